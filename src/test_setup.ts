@@ -1,0 +1,32 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { Toast, reduceMotion } from 'antd-mobile';
+
+// antd-mobile popups ignore pointer events while animating.
+reduceMotion();
+
+// jsdom has no canvas: lottie-web throws at import and ECharts complains without one.
+const fakeContext = new Proxy(
+  {},
+  {
+    get: (_t, key) => {
+      if (key === 'measureText') return () => ({ width: 0 });
+      if (key === 'getImageData' || key === 'createImageData')
+        return () => ({ data: new Uint8ClampedArray(4) });
+      if (key === 'createLinearGradient' || key === 'createRadialGradient' || key === 'createPattern')
+        return () => ({ addColorStop: () => undefined });
+      if (key === 'canvas') return document.createElement('canvas');
+      return () => undefined;
+    },
+    set: () => true,
+  },
+);
+HTMLCanvasElement.prototype.getContext = function getContext() {
+  return fakeContext as unknown as CanvasRenderingContext2D;
+} as unknown as typeof HTMLCanvasElement.prototype.getContext;
+
+afterEach(() => {
+  cleanup();
+  Toast.clear();
+});

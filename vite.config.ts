@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Runtime assets live under assets/ (config.json, trans.json are fetched, never bundled),
+// so the bundles go elsewhere. Capacitor serves from the app's files: relative base.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [react()],
+  define: {
+    __APP_TEST__: JSON.stringify(mode === 'e2e'),
+  },
+  build: {
+    assetsDir: 'static',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1024,
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./src/test_setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    css: { modules: { classNameStrategy: 'non-scoped' } },
+  },
+}));
