@@ -12,6 +12,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     assetsDir: 'static',
     sourcemap: false,
+    manifest: true,
     chunkSizeWarningLimit: 1024,
   },
   test: {
