@@ -1,0 +1,60 @@
+import { parseArgs } from 'node:util';
+import { DEFAULT_API_PORT, startDevServer } from './server';
+import { patchAppConfig, startStaticServer, type StaticServer } from './static_app';
+
+export const DEFAULT_APP_PORT = 8788;
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    size: { type: 'string' },
+    app: { type: 'string' },
+    'app-port': { type: 'string' },
+  },
+});
+
+function intOption(
+  value: string | undefined,
+  env: string | undefined,
+  fallback: number,
+  name: string,
+): number {
+  const text = value ?? env;
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`devserver: ${name} must be a port number or count, got "${text}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const port = intOption(values.port, process.env.DEVSERVER_PORT, DEFAULT_API_PORT, 'port');
+const size = intOption(values.size, process.env.DEVSERVER_SIZE, 1, 'size');
+
+async function main(): Promise<void> {
+  const api = await startDevServer({ port, size });
+  console.log(`devserver: API at ${api.apiBase}  (test endpoints under ${api.origin}/__fake/)`);
+  let app: StaticServer | null = null;
+  if (values.app) {
+    patchAppConfig(values.app, api.apiBase);
+    const appPort = intOption(values['app-port'], process.env.APP_PORT, DEFAULT_APP_PORT, 'app-port');
+    app = await startStaticServer(values.app, appPort);
+    console.log(`devserver: app at ${app.origin}/`);
+  }
+  const stop = (): void => {
+    void Promise.all([api.close(), app?.close()]).then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  const err = e as NodeJS.ErrnoException;
+  if (err.code === 'EADDRINUSE') {
+    console.error(`devserver: port in use (${err.message}); set DEVSERVER_PORT / APP_PORT to free ones`);
+  } else {
+    console.error('devserver:', e);
+  }
+  process.exit(1);
+});
