@@ -1,0 +1,16 @@
+export { Navigator, appNavigator, createNavigator, showModal } from './navigator';
+export type { NavigatorOptions } from './navigator';
+export { withName } from './route';
+export type {
+  AppRoute,
+  ModalOptions,
+  NavigatorObserver,
+  PageRouteSpec,
+  PopGuard,
+  RouteGenerator,
+  RouteKind,
+  RoutePredicate,
+  RouteSettings,
+} from './route';
+export { NavigatorView, useIsTopRoute, useNavigator, usePopGuard, useRoute } from './navigator_view';
+export type { NavigatorViewProps } from './navigator_view';

@@ -1,0 +1,2 @@
+export { Registry, createRegistry, registry } from './registry';
+export type { Controller, RegistryKey, RegistryOwner } from './registry';
