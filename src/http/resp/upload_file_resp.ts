@@ -1,0 +1,8 @@
+import { f, Model, readerOf } from '../base/model_kit';
+
+export class UploadFileResp extends Model({
+  name: f.str(),
+  url: f.str(),
+}) {
+  static readonly fromJson = readerOf(UploadFileResp);
+}
