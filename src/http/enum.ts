@@ -1,3 +1,4 @@
+import { tr } from '../translate/messages';
 import { readIntValue, readStrValue } from './base/m_json_converter';
 
 type Code = number | string;
@@ -98,11 +99,33 @@ export const RoleType = defineEnum(
 );
 export type RoleType = MemberOf<typeof RoleType>;
 
+// Labels follow the member's position, not its wire code; translated at each read.
+function labelsByPosition(keys: readonly string[]): (member: EnumMember) => string {
+  return (member) => tr(keys[member.index] ?? '');
+}
+
+const stationTypeLabel = labelsByPosition([
+  'unknown',
+  'solarPowerStation',
+  'batteryEnergyStorageStation',
+  'integratedPVESPlant',
+  'logicalVirtualPowerPlant',
+]);
+const stationTypeMiniLabel = labelsByPosition(['unknown', 'pv', 'energyStorage', 'pvEs', 'virtual']);
+
 export const StationType = defineEnum(
   'StationType',
   'int',
   { unknown: 0, solarStation: 1, batteryStation: 2, solarBatteryStation: 3, virtualStation: 4 },
   'unknown',
+  (member) => ({
+    get valueStr(): string {
+      return stationTypeLabel(member);
+    },
+    get valueStrMini(): string {
+      return stationTypeMiniLabel(member);
+    },
+  }),
 );
 export type StationType = MemberOf<typeof StationType>;
 
@@ -113,6 +136,16 @@ export const StationStatusType = defineEnum(
   'stopped',
 );
 export type StationStatusType = MemberOf<typeof StationStatusType>;
+
+const storageTypeLabel = labelsByPosition([
+  'unknown',
+  'lithiumIonBattery',
+  'sodiumIonBattery',
+  'flowBattery',
+  'fuel',
+  'supercapacitor',
+  'mechanical',
+]);
 
 export const StorageType = defineEnum(
   'StorageType',
@@ -127,6 +160,11 @@ export const StorageType = defineEnum(
     mechanical: 6,
   },
   'unknown',
+  (member) => ({
+    get valueStr(): string {
+      return storageTypeLabel(member);
+    },
+  }),
 );
 export type StorageType = MemberOf<typeof StorageType>;
 
