@@ -34,6 +34,8 @@ export interface DevServer {
   reset(): void;
   override(o: Override): void;
   release(method?: string, path?: string): number;
+  /** Applies a registered scenario to the sample data; false when no scenario has that name. */
+  scenario(name: string, args?: Record<string, unknown>): boolean;
   close(): Promise<void>;
 }
 
@@ -57,6 +59,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     journal = [];
     seq = 0;
     state.reset();
+  };
+
+  const runScenario = (name: string, args: Record<string, unknown> = {}): boolean => {
+    const scenario = findScenario(name);
+    if (!scenario) return false;
+    scenario(state, args);
+    return true;
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -181,9 +190,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return sendJson(res, 200, { released: held.release(m, p) });
       }
       case 'scenario': {
-        const scenario = typeof args.name === 'string' ? findScenario(args.name) : undefined;
-        if (!scenario) return sendJson(res, 404, { error: `no scenario ${String(args.name)}` });
-        scenario(state, (args.args ?? {}) as Record<string, unknown>);
+        const applied =
+          typeof args.name === 'string' &&
+          runScenario(args.name, (args.args ?? {}) as Record<string, unknown>);
+        if (!applied) return sendJson(res, 404, { error: `no scenario ${String(args.name)}` });
         return sendJson(res, 200, { ok: true });
       }
       default:
@@ -218,6 +228,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     reset,
     override: (o) => faults.add(o),
     release: (m, p) => held.release(m, p),
+    scenario: runScenario,
     close: () =>
       new Promise<void>((resolve) => {
         held.dropAll();

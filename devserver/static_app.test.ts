@@ -63,3 +63,33 @@ describe('startStaticServer', () => {
     }
   });
 });
+
+describe('startStaticServer with a base address', () => {
+  it.each([
+    [
+      'a built config',
+      '{"baseUrl":"https://old/ems","color":{"main":"#123456"}}',
+      { color: { main: '#123456' } },
+    ],
+    ['no config', null, {}],
+  ])('answers %s patched, leaving the file alone', async (_case, text, rest) => {
+    if (text !== null) {
+      mkdirSync(join(dir, 'assets', 'config'), { recursive: true });
+      writeFileSync(configFile(), text);
+    }
+    const server = await startStaticServer(dir, 0, { baseUrl: 'http://127.0.0.1:1/ems' });
+    try {
+      const body = await new Promise<string>((resolve, reject) => {
+        get(`${server.origin}/assets/config/config.json`, (res) => {
+          let t = '';
+          res.on('data', (c: Buffer) => (t += c.toString()));
+          res.on('end', () => resolve(t));
+        }).on('error', reject);
+      });
+      expect(JSON.parse(body)).toEqual({ ...rest, baseUrl: 'http://127.0.0.1:1/ems' });
+      if (text !== null) expect(readFileSync(configFile(), 'utf8')).toBe(text);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -24,19 +24,26 @@ const MIME: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** Points a built app at a server: sets "baseUrl" in its config.json and keeps the other keys. */
-export function patchAppConfig(distDir: string, baseUrl: string): void {
-  const file = join(distDir, 'assets', 'config', 'config.json');
+const CONFIG_PATH = ['assets', 'config', 'config.json'];
+
+function patchedConfig(text: string | null, baseUrl: string): string {
   let config: Record<string, unknown> = {};
-  if (existsSync(file)) {
-    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (text !== null) {
+    const parsed: unknown = JSON.parse(text);
     if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
       config = parsed as Record<string, unknown>;
     }
   }
   config.baseUrl = baseUrl;
+  return `${JSON.stringify(config, null, 2)}\n`;
+}
+
+/** Points a built app at a server: sets "baseUrl" in its config.json and keeps the other keys. */
+export function patchAppConfig(distDir: string, baseUrl: string): void {
+  const file = join(distDir, ...CONFIG_PATH);
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : null;
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
+  writeFileSync(file, patchedConfig(text, baseUrl));
 }
 
 export interface StaticServer {
@@ -45,9 +52,18 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a built app from a folder, as a plain web host would (no API, no CORS). */
-export async function startStaticServer(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+/**
+ * Serves a built app from a folder, as a plain web host would (no API, no CORS). With `baseUrl`, the
+ * app's config.json is answered patched to it, so several servers can share one build.
+ */
+export async function startStaticServer(
+  dir: string,
+  port = 0,
+  options: { host?: string; baseUrl?: string } = {},
+): Promise<StaticServer> {
+  const host = options.host ?? '127.0.0.1';
   const root = resolve(dir);
+  const configFile = join(root, ...CONFIG_PATH);
   const server: Server = createServer((req, res) => {
     const send = (status: number, body: Buffer | string, type: string): void => {
       res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
@@ -65,10 +81,19 @@ export async function startStaticServer(dir: string, port = 0, host = '127.0.0.1
     stat(target)
       .then(async (info) => {
         const file = info.isDirectory() ? join(target, 'index.html') : target;
-        const data = await readFile(file);
+        const data =
+          options.baseUrl !== undefined && file === configFile
+            ? patchedConfig(await readFile(file, 'utf8'), options.baseUrl)
+            : await readFile(file);
         send(200, data, MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
       })
-      .catch(() => send(404, 'not found', MIME['.txt']!));
+      .catch(() => {
+        if (options.baseUrl !== undefined && target === configFile) {
+          send(200, patchedConfig(null, options.baseUrl), MIME['.json']!);
+        } else {
+          send(404, 'not found', MIME['.txt']!);
+        }
+      });
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
