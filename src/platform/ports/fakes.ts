@@ -19,6 +19,7 @@ import type { TextZoomPort } from './text_zoom';
 import { OtaEvents, type OtaStream, type UpdaterPort } from './updater';
 import type { WebViewCallbacks, WebViewHandle, WebViewHostPort } from './web_view_host';
 import { installPorts, type Ports } from './index';
+import { recording, type RecordedCall } from './recording';
 
 export class FakePrefs implements PrefsPort {
   readonly values = new Map<string, string>();
@@ -195,11 +196,7 @@ export class FakeWebViewHost implements WebViewHostPort {
   }
 }
 
-export interface FakeCall {
-  port: keyof Ports;
-  method: string;
-  args: unknown[];
-}
+export type FakeCall = RecordedCall;
 
 export interface FakePortSet {
   prefs: FakePrefs;
@@ -230,24 +227,6 @@ export type FakePorts = FakePortSet & {
   /** The argument lists of the calls to one port (and method). */
   callsOf(port: keyof Ports, method?: string): unknown[][];
 };
-
-function recording<T extends object>(target: T, port: keyof Ports, calls: FakeCall[]): T {
-  const wrapped = new Map<PropertyKey, unknown>();
-  return new Proxy(target, {
-    get(t, prop) {
-      const value: unknown = Reflect.get(t, prop, t);
-      if (typeof value !== 'function' || prop === 'constructor') return value;
-      if (!wrapped.has(prop)) {
-        const fn = value as (...args: unknown[]) => unknown;
-        wrapped.set(prop, (...args: unknown[]) => {
-          calls.push({ port, method: String(prop), args });
-          return fn.apply(t, args);
-        });
-      }
-      return wrapped.get(prop);
-    },
-  });
-}
 
 export function createFakePorts(): FakePorts {
   const set: FakePortSet = {
