@@ -1,0 +1,89 @@
+import { Color, hexToColor } from './color';
+
+type ColorConfig = Readonly<Record<string, unknown>>;
+
+let colorConfig: ColorConfig = {};
+const configListeners = new Set<() => void>();
+
+/** Sets the configuration's "color" map (anything that is not an object counts as empty). */
+export function setColorConfig(config: unknown): void {
+  colorConfig =
+    config !== null && typeof config === 'object' && !Array.isArray(config) ? (config as ColorConfig) : {};
+  for (const listener of configListeners) listener();
+}
+
+/** @internal lets the gradient and text-style caches start again with a new map. */
+export function onColorConfigChange(listener: () => void): void {
+  configListeners.add(listener);
+}
+
+/** The override under `key`: only a non-empty text counts; a malformed one throws. */
+function override(key: string): Color | null {
+  const value = colorConfig[key];
+  if (typeof value !== 'string' || value.length === 0) return null;
+  return hexToColor(value);
+}
+
+const defaultMain = new Color(0xff2b8cff);
+const defaultText = new Color(0xff333333);
+
+export class MColor {
+  static get defMain(): Color {
+    return override('defColor') ?? defaultMain;
+  }
+  static get defTextColor(): Color {
+    return override('defTextColor') ?? defaultText;
+  }
+
+  static get defGradientColor1(): Color | null {
+    return override('defGradientColor1');
+  }
+  static get defGradientColor2(): Color | null {
+    return override('defGradientColor2');
+  }
+  static get defGradientColor3(): Color | null {
+    return override('defGradientColor3');
+  }
+  static get defGradientColor4(): Color | null {
+    return override('defGradientColor4');
+  }
+
+  static get defTextGradientColor1(): Color | null {
+    return override('defTextGradientColor1');
+  }
+  static get defTextGradientColor2(): Color | null {
+    return override('defTextGradientColor2');
+  }
+  static get defTextGradientColor3(): Color | null {
+    return override('defTextGradientColor3');
+  }
+  static get defTextGradientColor4(): Color | null {
+    return override('defTextGradientColor4');
+  }
+
+  static get defIconGradientColor1(): Color | null {
+    return override('defIconGradientColor1');
+  }
+  static get defIconGradientColor2(): Color | null {
+    return override('defIconGradientColor2');
+  }
+  static get defIconGradientColor3(): Color | null {
+    return override('defIconGradientColor3');
+  }
+  static get defIconGradientColor4(): Color | null {
+    return override('defIconGradientColor4');
+  }
+
+  static get unSelectedGradient1(): Color | null {
+    return override('unSelectedGradientColor1');
+  }
+  static get unSelectedGradient2(): Color | null {
+    return override('unSelectedGradientColor2');
+  }
+  static get unSelectedGradient3(): Color | null {
+    return override('unSelectedGradientColor3');
+  }
+  static get unSelectedGradient4(): Color | null {
+    return override('unSelectedGradientColor4');
+  }
+}

@@ -1,0 +1,36 @@
+import { logE } from '../print';
+import { MColor, setColorConfig } from './m_color';
+import { MGradient } from './m_gradient';
+import { MShadow } from './m_shadow';
+
+/**
+ * Takes the configuration's "color" map and publishes the theme as CSS custom properties on
+ * the document root, so CSS modules (and antd-mobile's own widgets) follow an override.
+ * A gradient that is not configured is removed, and CSS falls back to the view's own look;
+ * so is a value whose colour text is malformed (the getters themselves still fail on it).
+ */
+export function applyThemeVars(colorConfig: unknown, root: HTMLElement = document.documentElement): void {
+  setColorConfig(colorConfig);
+  const vars: Record<string, () => string | null> = {
+    '--m-color-main': () => MColor.defMain.css,
+    '--m-color-text': () => MColor.defTextColor.css,
+    '--m-gradient-def': () => MGradient.defGradient.css,
+    '--m-gradient-text': () => MGradient.defTextGradient?.css ?? null,
+    '--m-gradient-icon': () => MGradient.defIconGradient?.css ?? null,
+    '--m-gradient-unselected': () => MGradient.unSelectedGradient?.css ?? null,
+    '--m-shadow-bar-underline': () => MShadow.barUnderlineShadow.css,
+    '--m-shadow-outer-box': () => MShadow.outerBoxShadow.css,
+    '--adm-color-primary': () => MColor.defMain.css,
+    '--adm-color-text': () => MColor.defTextColor.css,
+  };
+  for (const [name, read] of Object.entries(vars)) {
+    let value: string | null = null;
+    try {
+      value = read();
+    } catch (e) {
+      logE(`theme: ${name} not published: ${String(e)}`);
+    }
+    if (value === null) root.style.removeProperty(name);
+    else root.style.setProperty(name, value);
+  }
+}
