@@ -198,7 +198,7 @@ function PageLayer(props: LayerProps): ReactNode {
   let transform = 'translateX(0)';
   if (exiting || !entered) transform = 'translateX(100%)';
   else if (dragX !== null) transform = `translateX(${dragX}px)`;
-  const moving = animate && dragX === null;
+  const moving = animate && (dragX === null || exiting);
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
