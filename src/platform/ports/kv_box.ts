@@ -1,5 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
+const Data = Directory.Data;
+
 export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: string]: BoxValue };
 
 /** A named key-value box held in memory and written through to its backing file. */
@@ -75,7 +77,11 @@ abstract class BoxRegistry implements KvBoxPort {
   private readonly boxes = new Map<string, Promise<KvBox>>();
 
   open(name: string): Promise<KvBox> {
-    checkBoxName(name);
+    try {
+      checkBoxName(name);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
     let box = this.boxes.get(name);
     if (!box) {
       box = this.load(name);
@@ -88,37 +94,35 @@ abstract class BoxRegistry implements KvBoxPort {
   protected abstract load(name: string): Promise<KvBox>;
 }
 
-/** One JSON file per box in the app's data folder; replaced through a temporary file. */
+/**
+ * One JSON file per box in the app's data folder. A save goes to a temporary file first and
+ * replaces the box file after, so a crash mid-save leaves one of the two whole.
+ */
 export class CapacitorKvBox extends BoxRegistry {
   protected async load(name: string): Promise<KvBox> {
     const path = `boxes/${name}.json`;
-    let text: string | null;
-    try {
-      const { data } = await Filesystem.readFile({
-        path,
-        directory: Directory.Data,
-        encoding: Encoding.UTF8,
-      });
-      text = typeof data === 'string' ? data : await data.text();
-    } catch {
-      text = null;
-    }
+    const tmp = `${path}.tmp`;
+    const text = (await this.readText(path)) ?? (await this.readText(tmp));
     return new MapBox(parseBox(text), async (json) => {
-      const tmp = `${path}.tmp`;
       await Filesystem.writeFile({
         path: tmp,
         data: json,
-        directory: Directory.Data,
+        directory: Data,
         encoding: Encoding.UTF8,
         recursive: true,
       });
-      await Filesystem.rename({
-        from: tmp,
-        to: path,
-        directory: Directory.Data,
-        toDirectory: Directory.Data,
-      });
+      await Filesystem.deleteFile({ path, directory: Data }).catch(() => undefined);
+      await Filesystem.rename({ from: tmp, to: path, directory: Data, toDirectory: Data });
     });
+  }
+
+  private async readText(path: string): Promise<string | null> {
+    try {
+      const { data } = await Filesystem.readFile({ path, directory: Data, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    } catch {
+      return null;
+    }
   }
 }
 

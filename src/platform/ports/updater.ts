@@ -113,11 +113,16 @@ export class WebUpdater implements UpdaterPort {
       events.emit({ status: 'DOWNLOAD_ERROR', value: e instanceof Error ? e.message : String(e) });
       return;
     }
+    try {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(blob);
+      link.download = 'app-update.apk';
+      link.click();
+      setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+    } catch (e) {
+      events.emit({ status: 'INTERNAL_ERROR', value: e instanceof Error ? e.message : String(e) });
+      return;
+    }
     events.emit({ status: 'INSTALLING', value: null });
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(blob);
-    link.download = 'app-update.apk';
-    link.click();
-    setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
   }
 }
