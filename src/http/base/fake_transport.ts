@@ -14,10 +14,11 @@ export interface RecordedRequest extends TransportRequest {
   readonly fullUrl: string;
 }
 
-/** Records every request and answers from a queue (the last reply repeats). */
+/** Records every request and answers from a queue; when it runs dry, the last reply repeats. */
 export class RecordingTransport implements Transport {
   readonly requests: RecordedRequest[] = [];
   private readonly replies: FakeReply[] = [];
+  private lastReply: FakeReply | undefined;
 
   constructor(...replies: FakeReply[]) {
     this.replies.push(...replies);
@@ -44,7 +45,8 @@ export class RecordingTransport implements Transport {
 
   send(request: TransportRequest): Promise<TransportResponse> {
     this.requests.push({ ...request, fullUrl: urlWithQuery(request.url, request.query) });
-    const reply = this.replies.length > 1 ? this.replies.shift() : this.replies[0];
+    const reply = this.replies.shift() ?? this.lastReply;
+    this.lastReply = reply;
     if (!reply) return Promise.reject(new TransportError(null, 'no reply queued'));
     if ('noAnswer' in reply) return Promise.reject(new TransportError(null, reply.noAnswer));
     if (reply.status < 200 || reply.status > 299) {
