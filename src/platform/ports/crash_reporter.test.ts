@@ -1,6 +1,6 @@
 import { SentryCrashReporter } from './crash_reporter';
 
-type Sdk = typeof import('@sentry/react');
+type Sdk = typeof import('./sentry_sdk');
 
 function fakeSdk() {
   const sdk = {

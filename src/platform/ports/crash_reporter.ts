@@ -26,7 +26,7 @@ export interface CrashReporterPort {
   trace<T>(name: string, op: string, work: () => Promise<T>): Promise<T>;
 }
 
-type SentryModule = typeof import('@sentry/react');
+type SentryModule = typeof import('./sentry_sdk');
 
 /** Sentry's browser SDK in both builds (it runs inside the Android WebView too). */
 export class SentryCrashReporter implements CrashReporterPort {
@@ -35,7 +35,7 @@ export class SentryCrashReporter implements CrashReporterPort {
 
   constructor(
     // Loaded on first init only: the SDK stays out of the start-up bundle.
-    private readonly loadSdk: () => Promise<SentryModule> = () => import('@sentry/react'),
+    private readonly loadSdk: () => Promise<SentryModule> = () => import('./sentry_sdk'),
   ) {}
 
   get started(): boolean {

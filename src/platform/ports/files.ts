@@ -28,6 +28,9 @@ function parentOf(path: string): string {
 }
 
 export class CapacitorFiles implements FilesPort {
+  // Creating a missing file takes two calls: appends must not overtake each other there.
+  private appends: Promise<void> = Promise.resolve();
+
   private async dirUri(directory: Directory): Promise<string> {
     return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
   }
@@ -49,7 +52,12 @@ export class CapacitorFiles implements FilesPort {
   async writeText(path: string, text: string): Promise<void> {
     await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
   }
-  async appendText(path: string, text: string): Promise<void> {
+  appendText(path: string, text: string): Promise<void> {
+    const next = this.appends.catch(() => undefined).then(() => this.appendNow(path, text));
+    this.appends = next;
+    return next;
+  }
+  private async appendNow(path: string, text: string): Promise<void> {
     if (!(await this.exists(path))) {
       await this.mkdirs(parentOf(path));
       await this.writeText(path, text);
