@@ -40,7 +40,10 @@ async function main(): Promise<void> {
     patchAppConfig(values.app, api.apiBase);
     const appPort = intOption(values['app-port'], process.env.APP_PORT, DEFAULT_APP_PORT, 'app-port');
     app = await startStaticServer(values.app, appPort);
-    console.log(`devserver: app at ${app.origin}/`);
+    console.log(
+      `\nOpen ${app.origin}/ in a browser; a phone-sized window (375 x 812) shows it as a phone would.`,
+    );
+    console.log('Press Ctrl-C to stop.');
   }
   const stop = (): void => {
     void Promise.all([api.close(), app?.close()]).then(() => process.exit(0));

@@ -1,0 +1,153 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, posix, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** Same unit as Vite's build report (1 kB = 1000 bytes). */
+export const BUDGET_BYTES = 200_000;
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+export interface ChunkSize {
+  file: string;
+  bytes: number;
+  gzip: number;
+}
+
+export interface BudgetReport {
+  /** JavaScript a cold start loads before the first page: the entry and its static imports. */
+  initial: ChunkSize[];
+  initialGzip: number;
+  /** Every other JavaScript chunk, loaded when first needed. */
+  later: ChunkSize[];
+  problems: string[];
+}
+
+function sizeOf(dist: string, file: string): ChunkSize {
+  const data = readFileSync(join(dist, file));
+  return { file, bytes: data.length, gzip: gzipSync(data, { level: 9 }).length };
+}
+
+/** Files index.html loads itself: module scripts and module preloads, relative to dist. */
+function htmlScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files: string[] = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const isModule = /type=["']?module/i.test(tag) || /rel=["']?modulepreload/i.test(tag);
+    const src = /(?:src|href)=["']([^"']+)["']/i.exec(tag)?.[1];
+    if (isModule && src && !/^[a-z]+:/i.test(src)) files.push(posix.normalize(src.replace(/^\//, '')));
+  }
+  return files;
+}
+
+/** Static imports of a built chunk, read from its code (for builds without a manifest). */
+function staticImportsInCode(dist: string, file: string): string[] {
+  const code = readFileSync(join(dist, file), 'utf8');
+  const found: string[] = [];
+  const re = /(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
+  for (let m = re.exec(code); m; m = re.exec(code)) {
+    found.push(posix.normalize(posix.join(posix.dirname(file), m[1]!)));
+  }
+  return found;
+}
+
+function allJs(dist: string, manifest: Record<string, ManifestChunk> | null): string[] {
+  if (manifest)
+    return [...new Set(Object.values(manifest).map((c) => c.file))].filter((f) => f.endsWith('.js'));
+  const out: string[] = [];
+  const walk = (f: string): void => {
+    if (out.includes(f) || !existsSync(join(dist, f))) return;
+    out.push(f);
+    for (const dep of staticImportsInCode(dist, f)) walk(dep);
+    const code = readFileSync(join(dist, f), 'utf8');
+    for (const m of code.matchAll(/import\(\s*["'](\.{1,2}\/[^"']+\.js)["']\s*\)/g)) {
+      walk(posix.normalize(posix.join(posix.dirname(f), m[1]!)));
+    }
+  };
+  for (const f of htmlScripts(dist)) walk(f);
+  return out;
+}
+
+export function measureBuild(distDir: string, budget = BUDGET_BYTES): BudgetReport {
+  const dist = resolve(distDir);
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no index.html in ${distDir}: build first`);
+  const manifestFile = join(dist, '.vite', 'manifest.json');
+  const manifest = existsSync(manifestFile)
+    ? (JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>)
+    : null;
+
+  const initialFiles = new Set<string>();
+  const visitKey = (key: string): void => {
+    const chunk = manifest?.[key];
+    if (!chunk || initialFiles.has(chunk.file)) return;
+    initialFiles.add(chunk.file);
+    for (const dep of chunk.imports ?? []) visitKey(dep);
+  };
+  const visitFile = (file: string): void => {
+    if (initialFiles.has(file) || !existsSync(join(dist, file))) return;
+    initialFiles.add(file);
+    for (const dep of staticImportsInCode(dist, file)) visitFile(dep);
+  };
+  if (manifest) {
+    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visitKey(key);
+  }
+  // index.html is what the browser reads; count what it names even where the manifest says less.
+  for (const file of htmlScripts(dist)) visitFile(file);
+
+  const jsInitial = [...initialFiles].filter((f) => f.endsWith('.js'));
+  const initial = jsInitial.map((f) => sizeOf(dist, f));
+  const later = allJs(dist, manifest)
+    .filter((f) => !initialFiles.has(f))
+    .map((f) => sizeOf(dist, f));
+  const initialGzip = initial.reduce((sum, c) => sum + c.gzip, 0);
+  const problems: string[] = [];
+  if (initial.length === 0) problems.push('no entry script found in index.html');
+  if (initialGzip > budget) {
+    problems.push(`cold start loads ${kb(initialGzip)} of JavaScript (gzip), over the ${kb(budget)} budget`);
+  }
+  for (const c of later) {
+    if (c.gzip > budget) problems.push(`${c.file} is ${kb(c.gzip)} (gzip), over the ${kb(budget)} budget`);
+  }
+  return { initial, initialGzip, later, problems };
+}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1000).toFixed(2)} kB`;
+}
+
+export function formatReport(r: BudgetReport, budget = BUDGET_BYTES): string {
+  const width = Math.max(20, ...[...r.initial, ...r.later].map((c) => c.file.length));
+  const row = (kind: string, file: string, bytes: string, gzip: string, verdict = ''): string =>
+    `  ${kind.padEnd(11)} ${file.padEnd(width)} ${bytes.padStart(11)} ${gzip.padStart(11)}  ${verdict}`.trimEnd();
+  const lines = [
+    `size budget: at most ${kb(budget)} gzip for the cold start's JavaScript and for each chunk loaded later`,
+  ];
+  lines.push(row('', 'file', 'size', 'gzip'));
+  for (const c of r.initial) lines.push(row('cold start', c.file, kb(c.bytes), kb(c.gzip)));
+  lines.push(
+    row('cold start', '(total)', '', kb(r.initialGzip), r.initialGzip > budget ? 'OVER BUDGET' : 'ok'),
+  );
+  for (const c of [...r.later].sort((a, b) => b.gzip - a.gzip)) {
+    lines.push(row('later', c.file, kb(c.bytes), kb(c.gzip), c.gzip > budget ? 'OVER BUDGET' : 'ok'));
+  }
+  return lines.join('\n');
+}
+
+const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename);
+if (isMain) {
+  const dist = process.argv[2] ?? join(dirname(import.meta.dirname), 'dist');
+  try {
+    const report = measureBuild(dist);
+    console.log(formatReport(report));
+    for (const p of report.problems) console.error(`size budget: ${p}`);
+    process.exit(report.problems.length > 0 ? 1 : 0);
+  } catch (e) {
+    console.error(
+      `size budget: ${e instanceof Error ? e.message : String(e)} (${relative(process.cwd(), dist)})`,
+    );
+    process.exit(1);
+  }
+}
