@@ -61,6 +61,7 @@ export function findChromium() {
 }
 
 function cjkFontInstalled() {
+  if (existsSync('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc')) return true;
   const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
   return r.status === 0 && r.stdout.trim() !== '';
 }
@@ -96,5 +97,7 @@ export async function ensureChromium() {
   if (updated !== 0) return updated;
   const installed = await run('apt-get', ['install', '-y', '--no-install-recommends', ...packages], { env });
   if (installed !== 0) return installed;
+  // Debian puts it in /usr/bin, which a stripped-down PATH may lack.
+  if (!findChromium() && existsSync('/usr/bin/chromium')) process.env.CHROMIUM_PATH = '/usr/bin/chromium';
   return findChromium() ? 0 : 1;
 }
