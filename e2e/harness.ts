@@ -1,6 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Override } from '../devserver/faults';
 import type { JournalEntry } from '../devserver/journal';
+import type { AppTestHook } from '../src/platform/app_test';
+import type { Ports } from '../src/platform/ports/index';
+import type { AppLifecycleState } from '../src/platform/ports/lifecycle';
+import type { PermissionKind, PermissionStatus } from '../src/platform/ports/permissions';
+import type { RecordedCall } from '../src/platform/ports/recording';
 
 export interface ServerHelper {
   /** e.g. "http://127.0.0.1:40123/ems": the app's base address in this journey. */
@@ -22,18 +27,22 @@ export interface AppHelper {
   readonly url: string;
   /** Loads the app and waits until the root view has drawn something. */
   open(): Promise<void>;
-  /** Calls `window.__appTest[name](...args)` in the page (e2e builds only) and answers its result. */
-  call<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
+  /**
+   * Reads `window.__appTest[name]` in the page (e2e builds only): calls it with the arguments when it is
+   * a method, else answers its value.
+   */
+  call<T = unknown>(name: keyof AppTestHook, ...args: unknown[]): Promise<T>;
   /** The phone's back key. */
   pressBack(): Promise<void>;
-  /** An app lifecycle change as the platform would send it ("resumed", "paused", ...). */
-  lifecycle(state: string): Promise<void>;
-  /** Fixes what the permission port answers for a kind of permission. */
-  setPermission(kind: string, answer: string): Promise<void>;
-  /** Calls recorded by a port that cannot act in a browser (exit, launcher, crash reporter). */
-  calls<T = unknown>(port: string): Promise<T[]>;
-  /** Log lines the app wrote so far. */
-  logs(): Promise<string[]>;
+  sendLifecycle(state: AppLifecycleState): Promise<void>;
+  setPermissionAnswer(kind: PermissionKind, status: PermissionStatus): Promise<void>;
+  /** Calls made to the ports that cannot act in a browser (exit, launcher, crash reporter, ...). */
+  calls(): Promise<RecordedCall[]>;
+  callsOf(port: keyof Ports, method?: string): Promise<unknown[][]>;
+  /** Every log line the app wrote so far. */
+  logLines(): Promise<string[]>;
+  /** The app's web file tree: path to text. */
+  files(): Promise<Record<string, string>>;
 }
 
 export interface JourneyContext {

@@ -136,12 +136,12 @@ async function runJourney(
   const hook = async <T>(name: string, ...args: unknown[]): Promise<T> => {
     const answer = await page.evaluate(
       async ([n, a]) => {
-        const api = (window as unknown as { __appTest?: Record<string, (...x: unknown[]) => unknown> })
-          .__appTest;
-        const fn = api?.[n];
-        if (typeof fn !== 'function')
-          throw new Error(`window.__appTest.${n} is missing (is this an e2e build?)`);
-        return await fn(...a);
+        const api = (window as unknown as { __appTest?: Record<string, unknown> }).__appTest;
+        if (!api || !(n in api)) throw new Error(`window.__appTest.${n} is missing (is this an e2e build?)`);
+        const value = api[n];
+        return typeof value === 'function'
+          ? await (value as (...x: unknown[]) => unknown).apply(api, a)
+          : value;
       },
       [name, args] as const,
     );
@@ -155,10 +155,12 @@ async function runJourney(
     },
     call: hook,
     pressBack: () => hook('pressBack'),
-    lifecycle: (s) => hook('lifecycle', s),
-    setPermission: (k, a) => hook('setPermission', k, a),
-    calls: (p) => hook('calls', p),
-    logs: () => hook('logs'),
+    sendLifecycle: (state) => hook('sendLifecycle', state),
+    setPermissionAnswer: (kind, status) => hook('setPermissionAnswer', kind, status),
+    calls: () => hook('calls'),
+    callsOf: (port, method) => hook('callsOf', port, ...(method === undefined ? [] : [method])),
+    logLines: () => hook('logLines'),
+    files: () => hook('files'),
   };
   const ctx: JourneyContext = {
     page,
