@@ -77,7 +77,7 @@ describe('scrubEvent', () => {
   it('survives a value that refers to itself', () => {
     const loop: Record<string, unknown> = { password: 'p' };
     loop['self'] = loop;
-    const cleaned = scrubEvent({ type: undefined, extra: { loop } } as ErrorEvent);
+    const cleaned = scrubEvent({ type: undefined, extra: { loop } });
     expect(cleaned.extra).toEqual({ loop: { password: '[Filtered]', self: '[Circular]' } });
   });
 });
