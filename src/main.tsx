@@ -1,9 +1,8 @@
-import { createRoot } from 'react-dom/client';
+import { runApp } from './app/start_up';
+import { installAppTestHook } from './platform/app_test';
 
-function Placeholder() {
-  return <div data-testid="first-page">储能运维</div>;
-}
+// Before anything touches the ports: e2e builds wrap some of them to record calls.
+installAppTestHook();
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<Placeholder />);
-document.getElementById('native-splash')?.remove();
+const container = document.getElementById('root');
+if (container) void runApp(container);

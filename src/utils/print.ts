@@ -56,8 +56,8 @@ interface Logger {
 
 class ConsoleLogger implements Logger {
   log(level: Level, msg: unknown): void {
-    // Release builds drop the message before formatting it.
-    if (!import.meta.env.DEV) return;
+    // Release builds drop the message before formatting it; unit test runs stay quiet.
+    if (!import.meta.env.DEV || import.meta.env.MODE === 'test') return;
     const line = formatLine(level, msg);
     if (level === 'error' || level === 'fatal') console.error(line);
     else if (level === 'warning') console.warn(line);

@@ -1,0 +1,172 @@
+import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp, applyShellLocale, startNavigator } from '../my_app';
+import type { RouteGenerator } from '../platform/navigator';
+import { ports } from '../platform/ports';
+import { initScale } from '../platform/scale';
+import { Messages, tr } from '../translate/messages';
+import { LocalizationUtil } from '../utils/localization_util';
+import { logE } from '../utils/print';
+import { appData } from './app_data';
+
+export const SPLASH_MS = 2000;
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** The guarded zone's handler: the crash reporter (which drops reports until started) and the log. */
+export function reportError(error: unknown): void {
+  try {
+    ports.crashReporter.captureException(error);
+  } catch {
+    // reporting must never throw
+  }
+  logE(`uncaught: ${describe(error)}`);
+}
+
+/** Routes every error that escapes the app's own work to `reportError`; answers the undo. */
+export function installGuardedZone(target: Window = window): () => void {
+  const onError = (event: ErrorEvent): void => reportError(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent): void => reportError(event.reason);
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+/** Resolves once the window reports a size that is not zero. */
+export function screenSized(target: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): boolean => target.innerWidth > 0 && target.innerHeight > 0;
+    if (check()) return resolve();
+    const onResize = (): void => {
+      if (!check()) return;
+      target.removeEventListener('resize', onResize);
+      resolve();
+    };
+    target.addEventListener('resize', onResize);
+  });
+}
+
+export function StartupFailurePage({ onRetry }: { onRetry: () => void }): ReactElement {
+  return (
+    <div
+      role="alert"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        background: '#f5f5f5',
+        color: '#333',
+        fontSize: 15,
+        padding: 32,
+        textAlign: 'center',
+      }}
+    >
+      <div>{tr('networkErrorPleaseRetry')}</div>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          minWidth: 160,
+          height: 44,
+          border: 'none',
+          borderRadius: 22,
+          color: '#fff',
+          fontSize: 16,
+          background: 'var(--m-color-main, #2b8cff)',
+        }}
+      >
+        {tr('retry')}
+      </button>
+    </div>
+  );
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** A render error is reported, and the views below are offered a fresh start. */
+export class AppErrorBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    reportError(error);
+    if (info.componentStack) logE(`component stack:${info.componentStack}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <StartupFailurePage onRetry={() => this.setState({ failed: false })} />;
+    return this.props.children;
+  }
+}
+
+/** Steps that fill the app's state before the root view may show. */
+export async function startUp(): Promise<void> {
+  await appData.init();
+  await Messages.instance.init();
+}
+
+export interface RunAppOptions {
+  onGenerateRoute?: RouteGenerator;
+  target?: Window;
+}
+
+const guarded = new WeakSet<Window>();
+
+/** The start-up sequence; the root view, or the failure page with its retry button. */
+export async function runApp(container: HTMLElement, options: RunAppOptions = {}): Promise<Root> {
+  const target = options.target ?? window;
+  if (!guarded.has(target)) {
+    guarded.add(target);
+    installGuardedZone(target);
+  }
+  const root = createRoot(container);
+  // The native splash stays up to 2 s whatever start-up does, failures included.
+  target.setTimeout(() => void ports.splash.hide().catch(() => undefined), SPLASH_MS);
+  void ports.textZoom.fixTextZoom().catch(() => undefined);
+
+  const boot = async (): Promise<void> => {
+    try {
+      await screenSized(target);
+      initScale(target);
+      await startUp();
+    } catch (e) {
+      reportError(e);
+      await showFailure();
+      return;
+    }
+    void LocalizationUtil.checkUpdate();
+    applyShellLocale();
+    startNavigator(options.onGenerateRoute);
+    root.render(
+      <AppErrorBoundary>
+        <MyApp />
+      </AppErrorBoundary>,
+    );
+  };
+
+  const showFailure = async (): Promise<void> => {
+    // The failure text wants its translation even when the tables never loaded.
+    if (Object.keys(Messages.instance.keys).length === 0) {
+      await Messages.instance.init().catch(() => undefined);
+    }
+    applyShellLocale();
+    root.render(<StartupFailurePage onRetry={() => void boot()} />);
+  };
+
+  await boot();
+  return root;
+}
