@@ -146,16 +146,38 @@ function field<T>(read: Field<T>['read'], empty: () => T, write: (value: T) => u
   return { read, empty, write };
 }
 
-function converted<T>(converter: JsonConverter<T>, absent: T): Field<T> {
+// Each reader hands a value already of the field's kind straight back, as its converter
+// would; this keeps big lists cheap to read. Everything else goes through the converter.
+function scalar<T>(read: (raw: unknown) => T, converter: JsonConverter<T>, absent: T): Field<T> {
   return field(
-    (json, key) => {
-      const raw = json[key];
-      return raw === undefined || raw === null ? absent : converter.fromJson(raw);
-    },
+    (json, key) => read(json[key]),
     () => absent,
     (value) => converter.toJson(value),
   );
 }
+
+const readInt = (raw: unknown): number =>
+  typeof raw === 'number' && Number.isInteger(raw) && raw !== 0
+    ? raw
+    : raw === undefined || raw === null
+      ? 0
+      : IntJsonConverter.fromJson(raw);
+
+const readDouble =
+  (absent: number) =>
+  (raw: unknown): number =>
+    typeof raw === 'number'
+      ? raw
+      : raw === undefined || raw === null
+        ? absent
+        : DoubleJsonConverter.fromJson(raw);
+
+const readStr = (raw: unknown): string => (typeof raw === 'string' ? raw : StringJsonConverter.fromJson(raw));
+
+const readBool = (raw: unknown): boolean =>
+  typeof raw === 'boolean' ? raw : BoolJsonConverter.fromJson(raw);
+
+const isText = (raw: unknown) => typeof raw === 'string';
 
 function noneToNull<T>(write: (value: T) => unknown): (value: T | undefined) => unknown {
   return (value) => (value === undefined ? null : write(value));
@@ -171,25 +193,31 @@ export interface CodeTable<M extends CodeMember> {
   fromJson(json: unknown, key: string, unlistedFallback?: M): M;
 }
 
-function listOf<E>(json: JsonObject, key: string, element: (raw: unknown, at: string) => E): E[] | undefined {
+// Paths of failing keys are built only on failure: big lists stay cheap to read.
+function within<T>(at: () => string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw error instanceof ModelReadError ? error.under(at()) : error;
+  }
+}
+
+function listOf<E>(json: JsonObject, key: string, element: (raw: unknown) => E): E[] | undefined {
   const raw = json[key];
   if (raw === undefined || raw === null) return undefined;
   if (!Array.isArray(raw)) throw new ModelReadError(key, 'not a list');
   const out = new Array<E>(raw.length);
-  for (let i = 0; i < raw.length; i++) out[i] = element(raw[i], `${key}[${i}]`);
-  return out;
+  let i = 0;
+  return within(
+    () => `${key}[${i}]`,
+    () => {
+      for (; i < raw.length; i++) out[i] = element(raw[i]);
+      return out;
+    },
+  );
 }
 
-function nested<M>(model: () => AnyModelClass<M>, raw: unknown, at: string): M {
-  if (!isJsonObject(raw)) throw new ModelReadError(at, 'not an object');
-  try {
-    return readModel(model(), raw);
-  } catch (error) {
-    throw error instanceof ModelReadError ? error.under(at) : error;
-  }
-}
-
-function rawNumber(raw: unknown, at: string): number {
+function rawNumber(raw: unknown, at = ''): number {
   if (typeof raw !== 'number') throw new ModelReadError(at, 'not a number');
   return raw;
 }
@@ -200,17 +228,25 @@ function writeModels(list: readonly ModelInstance[]): JsonObject[] {
 
 export const f = {
   /** Integer through `IntJsonConverter`. */
-  int: (): Field<number> => converted(IntJsonConverter, 0),
+  int: (): Field<number> => scalar(readInt, IntJsonConverter, 0),
   /** Real through `DoubleJsonConverter`; `absent` for an absent or null key. */
-  double: (absent = 0): Field<number> => converted(DoubleJsonConverter, absent),
-  str: (): Field<string> => converted(StringJsonConverter, ''),
-  bool: (): Field<boolean> => converted(BoolJsonConverter, false),
+  double: (absent = 0): Field<number> => scalar(readDouble(absent), DoubleJsonConverter, absent),
+  str: (): Field<string> => scalar(readStr, StringJsonConverter, ''),
+  bool: (): Field<boolean> => scalar(readBool, BoolJsonConverter, false),
 
   /** Enum by its table's own reading; `unlisted` for a code the table lacks. */
   code: <M extends CodeMember>(table: CodeTable<M>, unlisted: NoInfer<M>): Field<M> => {
     const zero = table.fromJson({}, 'code', unlisted);
+    const byCode = new Map<unknown, M>(table.values.map((m) => [m.code, m]));
+    // A raw value of the codes' own kind needs no lenient reading: integer codes match
+    // integral numbers by value, text codes match texts exactly.
+    const plain: (raw: unknown) => boolean =
+      typeof table.values[0]?.code === 'number' ? (raw) => Number.isInteger(raw) : isText;
     return field(
-      (json, key) => table.fromJson(json, key, unlisted),
+      (json, key) => {
+        const raw = json[key];
+        return plain(raw) ? (byCode.get(raw) ?? unlisted) : table.fromJson(json, key, unlisted);
+      },
       () => zero,
       (member) => member.code,
     );
@@ -253,7 +289,7 @@ export const f = {
   /** List of models; absent or null is an empty list. */
   list: <M extends ModelInstance>(model: () => AnyModelClass<M>): Field<M[]> =>
     field(
-      (json, key) => listOf(json, key, (raw, at) => nested(model, raw, at)) ?? [],
+      (json, key) => listOf(json, key, (raw) => readModel(model(), raw)) ?? [],
       () => [],
       writeModels,
     ),
@@ -261,7 +297,7 @@ export const f = {
   /** List of models; absent or null is none. */
   optList: <M extends ModelInstance>(model: () => AnyModelClass<M>): Field<M[] | undefined> =>
     field(
-      (json, key) => listOf(json, key, (raw, at) => nested(model, raw, at)),
+      (json, key) => listOf(json, key, (raw) => readModel(model(), raw)),
       () => undefined,
       noneToNull(writeModels),
     ),
@@ -271,7 +307,12 @@ export const f = {
     field(
       (json, key) => {
         const raw = json[key];
-        return raw === undefined || raw === null ? undefined : nested(model, raw, key);
+        return raw === undefined || raw === null
+          ? undefined
+          : within(
+              () => key,
+              () => readModel(model(), raw),
+            );
       },
       () => undefined,
       noneToNull((m: M) => m.toJson()),

@@ -1,0 +1,224 @@
+// Reading big answers through BaseHttp, the envelope and the wire models, against a bare
+// JSON.parse of the same text. Run: npx vitest bench --run bench/model_read.bench.ts
+import { bench, describe } from 'vitest';
+import { BaseHttp } from '../src/http/base/base_http';
+import { BaseListResponse } from '../src/http/base/base_response';
+import { RecordingTransport } from '../src/http/base/fake_transport';
+import { FlowWorkOrder } from '../src/http/resp/flow_work_order';
+import { StationListResp } from '../src/http/resp/station_list_resp';
+
+const target = 3;
+
+function stationRow(i: number): Record<string, unknown> {
+  return {
+    stationId: 10_000 + i,
+    stationName: `储能电站 ${i}`,
+    essNum: i % 7,
+    totalPower: 500 + (i % 100) * 2.5,
+    stationCode: `ST-${i}`,
+    stationStatus: i % 3,
+    capacity: 1000 + (i % 50) * 10.25,
+    stationType: i % 5,
+    monitorAddress: `https://monitor.example.com/station/${i}`,
+    stick: i % 11 === 0,
+    pvInstalledPower: (i % 30) * 3.5,
+    longitude: 112.9 + (i % 1000) / 1e4,
+    latitude: 28.2 + (i % 1000) / 1e4,
+    photoUrl: `https://files.example.com/photo/${i}.jpg`,
+    onlineStatus: i % 2,
+    realPower: ((i % 200) - 100) * 1.25,
+  };
+}
+
+function audit(i: number): Record<string, unknown> {
+  return {
+    createBy: 'admin',
+    createTime: `2024-05-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`,
+    updateBy: 'operator',
+    updateTime: '2024-06-01 09:30:00',
+    remark: '',
+  };
+}
+
+function orderRow(i: number): Record<string, unknown> {
+  const materiel = (m: number) => ({
+    ...audit(i),
+    id: i * 10 + m,
+    deptId: 3,
+    materielName: `风扇 ${m}`,
+    materielNo: `M-${m}`,
+    materielSpec: '12V 2A',
+  });
+  const step = (s: number) => ({
+    examineTitle: `审核 ${s}`,
+    examineTimeStr: '2024-06-01 10:00',
+    examineUser: '张工',
+    examineResult: s % 2 === 0,
+    nodeUsers: '张工,李工',
+    nodeEvent: `0${s}`,
+    examineRemark: '同意',
+    examineImages: 'https://files.example.com/a.jpg,https://files.example.com/b.jpg',
+  });
+  return {
+    ...audit(i),
+    id: 50_000 + i,
+    ids: [i, i + 1],
+    deptId: 3,
+    deptIds: [3],
+    workNo: `WO-${i}`,
+    stationId: 10_000 + (i % 40),
+    stationName: `储能电站 ${i % 40}`,
+    workName: `储能柜温度异常 ${i}`,
+    uploadBy: '王工',
+    uploadById: 21,
+    wfTemplateId: 2,
+    solutionBy: '王工',
+    solutionById: 21,
+    repairBy: '赵工',
+    repairById: 22,
+    workStatus: i % 14,
+    workType: (i % 4) + 1,
+    workStatusList: ['1', '2'],
+    energyProdNum: `SN-${i}`,
+    faultAddr: '北区 3 号柜',
+    faultDesc: '电芯温度超过 60 度',
+    workText: '电芯温度超过 60 度',
+    handleBy: '赵工',
+    faultImages: 'https://files.example.com/f1.jpg,https://files.example.com/f2.jpg',
+    addtlFaultDesc: '',
+    addtlFaultImages: '',
+    workCheckStatus: '1',
+    workCheckRemark: '',
+    workSolution: {
+      ...audit(i),
+      id: 70_000 + i,
+      workNo: `WO-${i}`,
+      faultSolution: '更换风扇',
+      faultReason: '风扇损坏',
+      sparePartsSchedule: '',
+      handleTime: '2024-06-02',
+      solutionPicture: 'https://files.example.com/s1.jpg',
+    },
+    repairRecord: {
+      ...audit(i),
+      id: 80_000 + i,
+      workNo: `WO-${i}`,
+      solutionId: 70_000 + i,
+      materialsUsed: '1',
+      materialsIds: `${i * 10 + 1},${i * 10 + 2}`,
+      repairedImages: 'https://files.example.com/r1.jpg',
+      repairDesc: '已更换',
+      executorName: '赵工',
+      executorId: 22,
+      workCreateTime: '2024-06-01',
+      handleTime: '2024-06-03',
+      materielInfoList: [materiel(1), materiel(2)],
+    },
+    flowList: [step(1), step(2), step(3)],
+    startTime: '2024-06-01',
+    endTime: '2024-06-05',
+    workSource: 2,
+    workTimeType: 1,
+    isTimeFinish: (i % 2) + 1,
+  };
+}
+
+function pagedText(rows: unknown[]): string {
+  return JSON.stringify({ code: 200, msg: '操作成功', total: rows.length, rows });
+}
+
+const stationText = pagedText(Array.from({ length: 5000 }, (_, i) => stationRow(i)));
+const orderText = pagedText(Array.from({ length: 500 }, (_, i) => orderRow(i)));
+
+async function readStations(): Promise<StationListResp[]> {
+  BaseHttp.transport = new RecordingTransport().reply(200, stationText);
+  const result = await BaseHttp.postRequest(
+    '/ess/v107/powerStation/stationList',
+    { pageNum: 1, pageSize: 5000 },
+    BaseHttp.fromJsonTList(StationListResp.fromJson),
+    { isNewListResponse: true },
+  ).result;
+  return result.content ?? [];
+}
+
+async function readOrders(): Promise<FlowWorkOrder[]> {
+  BaseHttp.transport = new RecordingTransport().reply(200, orderText);
+  const result = await BaseHttp.getRequest(
+    '/work/fault-work/qm-self-list',
+    BaseHttp.fromJsonTList(FlowWorkOrder.fromJson),
+    {
+      bizContent: { pageNum: 1, pageSize: 500, workStatus: 0 },
+      isNewListResponse: true,
+    },
+  ).result;
+  return result.content ?? [];
+}
+
+// A bench that measures a failed read would flatter the models.
+const stations = await readStations();
+const orders = await readOrders();
+if (stations.length !== 5000 || !(stations[4999] instanceof StationListResp)) {
+  throw new Error('the station answer was not read');
+}
+if (orders.length !== 500 || orders[499]?.repairRecord?.materielInfoList.length !== 2) {
+  throw new Error('the work-order answer was not read');
+}
+
+// Vitest keeps its statistics to itself, so each case also times its own runs.
+const spent = new Map<string, { total: number; runs: number }>();
+
+function timed(name: string, fn: () => unknown): () => Promise<void> {
+  return async () => {
+    const start = performance.now();
+    await fn();
+    const entry = spent.get(name) ?? { total: 0, runs: 0 };
+    entry.total += performance.now() - start;
+    entry.runs += 1;
+    spent.set(name, entry);
+  };
+}
+
+const mean = (name: string): number => {
+  const entry = spent.get(name);
+  return entry ? entry.total / entry.runs : Number.NaN;
+};
+
+function compare(label: string, text: string, read: () => Promise<unknown>, decode: () => unknown): void {
+  const bare = `${label}: bare JSON.parse`;
+  const decoded = `${label}: JSON.parse, envelope and models`;
+  const full = `${label}: BaseHttp, envelope and models`;
+  const onlyRun = (name: string) => ({
+    time: 2000,
+    setup: (_task: unknown, mode: string) => {
+      if (mode === 'run') spent.delete(name);
+    },
+  });
+  const ratio = (name: string) => `${(mean(name) / mean(bare)).toFixed(2)}x`;
+  describe(`${label} (${(text.length / 1e6).toFixed(1)} MB)`, () => {
+    bench(
+      bare,
+      timed(bare, () => JSON.parse(text)),
+      onlyRun(bare),
+    );
+    bench(decoded, timed(decoded, decode), onlyRun(decoded));
+    bench(full, timed(full, read), {
+      ...onlyRun(full),
+      teardown: (_task: unknown, mode: string) => {
+        if (mode !== 'run') return;
+        const verdict = mean(full) / mean(bare) <= target ? 'within' : 'OVER';
+        console.log(
+          `${label}: bare JSON.parse ${mean(bare).toFixed(2)} ms; ` +
+            `through BaseHttp ${mean(full).toFixed(2)} ms, ratio ${ratio(full)} (${verdict} the ${target}x target); ` +
+            `without BaseHttp ${mean(decoded).toFixed(2)} ms, ratio ${ratio(decoded)}`,
+        );
+      },
+    });
+  });
+}
+
+compare('5,000 station rows', stationText, readStations, () =>
+  BaseListResponse.fromJson(JSON.parse(stationText), BaseHttp.fromJsonTList(StationListResp.fromJson)),
+);
+compare('500 work orders', orderText, readOrders, () =>
+  BaseListResponse.fromJson(JSON.parse(orderText), BaseHttp.fromJsonTList(FlowWorkOrder.fromJson)),
+);
