@@ -1,32 +1,36 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
-import { Toast, reduceMotion } from 'antd-mobile';
 
-// antd-mobile popups ignore pointer events while animating.
-reduceMotion();
+// Node-environment tests (devserver, contract tests) share this setup: the DOM parts only run under jsdom.
+if (typeof document !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  const { Toast, reduceMotion } = await import('antd-mobile');
 
-// jsdom has no canvas: lottie-web throws at import and ECharts complains without one.
-const fakeContext = new Proxy(
-  {},
-  {
-    get: (_t, key) => {
-      if (key === 'measureText') return () => ({ width: 0 });
-      if (key === 'getImageData' || key === 'createImageData')
-        return () => ({ data: new Uint8ClampedArray(4) });
-      if (key === 'createLinearGradient' || key === 'createRadialGradient' || key === 'createPattern')
-        return () => ({ addColorStop: () => undefined });
-      if (key === 'canvas') return document.createElement('canvas');
-      return () => undefined;
+  // antd-mobile popups ignore pointer events while animating.
+  reduceMotion();
+
+  // jsdom has no canvas: lottie-web throws at import and ECharts complains without one.
+  const fakeContext = new Proxy(
+    {},
+    {
+      get: (_t, key) => {
+        if (key === 'measureText') return () => ({ width: 0 });
+        if (key === 'getImageData' || key === 'createImageData')
+          return () => ({ data: new Uint8ClampedArray(4) });
+        if (key === 'createLinearGradient' || key === 'createRadialGradient' || key === 'createPattern')
+          return () => ({ addColorStop: () => undefined });
+        if (key === 'canvas') return document.createElement('canvas');
+        return () => undefined;
+      },
+      set: () => true,
     },
-    set: () => true,
-  },
-);
-HTMLCanvasElement.prototype.getContext = function getContext() {
-  return fakeContext as unknown as CanvasRenderingContext2D;
-} as unknown as typeof HTMLCanvasElement.prototype.getContext;
+  );
+  HTMLCanvasElement.prototype.getContext = function getContext() {
+    return fakeContext as unknown as CanvasRenderingContext2D;
+  } as unknown as typeof HTMLCanvasElement.prototype.getContext;
 
-afterEach(() => {
-  cleanup();
-  Toast.clear();
-});
+  afterEach(() => {
+    cleanup();
+    Toast.clear();
+  });
+}
