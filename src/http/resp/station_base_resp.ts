@@ -1,15 +1,5 @@
 import { f, Model, readerOf } from '../base/model_kit';
 import { StationType } from '../enum';
-import { tr } from '../../translate/messages';
-
-const stationTypeKeys = [
-  'unknown',
-  'solarPowerStation',
-  'batteryEnergyStorageStation',
-  'integratedPVESPlant',
-  'logicalVirtualPowerPlant',
-];
-
 export class StationBaseResp extends Model({
   company: f.str(),
   stationName: f.str(),
@@ -33,6 +23,6 @@ export class StationBaseResp extends Model({
   static readonly fromJson = readerOf(StationBaseResp);
 
   get stationTypeName(): string {
-    return tr(stationTypeKeys[this.stationType.index] ?? 'unknown');
+    return this.stationType.valueStr;
   }
 }
