@@ -123,7 +123,7 @@ describe('defText', () => {
     const el = screen.getByText('标题');
     // jsdom rewrites gradients in its own way; the colours are what matters here.
     expect(el.style.backgroundImage).toMatch(/rgb\(170, 0, 0\).*rgb\(0, 170, 0\)/);
-    expect(el).toHaveStyle({ fontSize: '12px' });
+    expect(el).toHaveStyle({ fontSize: '12px', color: 'rgba(0, 0, 0, 0)' });
   });
 });
 

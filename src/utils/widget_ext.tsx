@@ -132,7 +132,10 @@ export function defText(
     style ?? MTextStyle.regularTextStyle(13).copyWith({ fontSize, scaled: false, fontWeight: weight });
   if (gradient) {
     return (
-      <span className={styles.gradientText} style={{ ...own.css, backgroundImage: gradient.css }}>
+      <span
+        className={styles.gradientText}
+        style={{ ...own.css, color: 'transparent', backgroundImage: gradient.css }}
+      >
         {text}
       </span>
     );
