@@ -55,6 +55,8 @@ function failureText(error: unknown): string {
 // A JSON integer of 16+ digits may exceed 2^53 and be rounded by JSON.parse.
 const numberToken = /"(?:[^"\\]|\\.)*"|-?(\d+)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 function hasLongNumber(body: string): boolean {
+  // Cheap pre-check: most answers hold no run of 16 digits at all.
+  if (!/\d{16}/.test(body)) return false;
   for (const match of body.matchAll(numberToken)) {
     if (match[1] !== undefined && match[1].length >= 16) return true;
   }

@@ -14,6 +14,8 @@ const codeJson = jsonKeyPattern(['code']);
 
 /** Hides secret values in a line about to be logged; the data sent is never touched. */
 export function maskLogText(text: string): string {
+  // Large answers rarely name a secret; skip the regex passes then.
+  if (!secretKeys.some((key) => text.includes(key))) return text;
   return text.replace(secretJson, '$1"***"').replace(secretHeader, '$1***').replace(secretQuery, '$1***');
 }
 
