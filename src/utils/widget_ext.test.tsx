@@ -151,6 +151,14 @@ describe('defIcon', () => {
   });
 });
 
+describe('defIcon addresses in CSS', () => {
+  it('cannot close the mask address early', () => {
+    applyThemeVars(iconGradient);
+    render(defIcon('https://a.cn/x").png'));
+    expect(screen.getByTestId('gradient-cover').style.maskImage).toBe('url("https://a.cn/x%22).png")');
+  });
+});
+
 describe('defImage', () => {
   it.each([
     ['images/home/a.png', 'images/home/a.png'],
@@ -194,6 +202,7 @@ describe('defImage', () => {
     ['/data/user/0/app/cachedir/x.png', false],
     ['/sdcard/DCIM/x.jpg', false],
     ['/etc/passwd', false],
+    ['blob:http://localhost/0b6f-41c2', true],
   ])('a local file %s is shown: %s', async (path, shown) => {
     const { container } = render(defImage('cover', path));
     await act(async () => {});

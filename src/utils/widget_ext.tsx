@@ -188,6 +188,8 @@ function ownFolders(): Promise<string[]> {
 
 /** @internal exposed for tests. */
 export async function localPictureSrc(path: string): Promise<string | null> {
+  // An object URL can only have been made by this page itself (the web picker makes them).
+  if (path.startsWith('blob:')) return path;
   if (!WidgetTool.isPickedPicture(path)) {
     const folders = await ownFolders();
     if (!folders.some((folder) => liesIn(path, folder))) return null;
@@ -236,7 +238,8 @@ interface GradientPictureProps {
  * 1 px; the hidden <img> keeps the box at the picture's size when none is given.
  */
 function GradientPicture({ src, gradient, fit, imgStyle }: GradientPictureProps): ReactElement {
-  const mask = `url("${src.replace(/"/g, '%22')}")`;
+  // Characters that could end the CSS string early are percent-encoded.
+  const mask = `url("${src.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
   return (
     <span className={styles.cover}>
       <span className={styles.coverBox}>
