@@ -25,7 +25,6 @@ beforeAll(() => {
 beforeEach(() => {
   void appNavigator.pushNamed('/page');
   page = appNavigator.top!;
-  render(<PopUpWidget />);
 });
 
 afterEach(() => {
@@ -35,7 +34,21 @@ afterEach(() => {
 
 const scrims = () => document.querySelectorAll('#popup-layer [data-popup]');
 
+describe('PopupUtil without a PopUpWidget in the view tree', () => {
+  it('still draws its popups, on a layer of its own', async () => {
+    await act(async () => {
+      PopupUtil.show(page, () => <span>alone</span>);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(document.getElementById('popup-layer')).toContainElement(screen.getByText('alone'));
+  });
+});
+
 describe('PopupUtil', () => {
+  beforeEach(() => {
+    render(<PopUpWidget />);
+  });
+
   it('stacks popups, each over its own dark layer, and closing the top leaves the first', async () => {
     PopupUtil.show(page, () => <DismissButton label="first" />);
     PopupUtil.show(page, () => <DismissButton label="second" />);

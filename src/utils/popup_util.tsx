@@ -90,7 +90,7 @@ export type ViewContext = AppRoute | PopupValue;
 
 let bloc: PopupBloc | null = null;
 let hosts = 0;
-let standalone: Root | null = null;
+let standalone: { root: Root; element: HTMLElement } | null = null;
 
 function popupBloc(): PopupBloc {
   bloc ??= new PopupBloc();
@@ -113,8 +113,11 @@ function layerElement(): HTMLElement {
 // Without a PopUpWidget in the view tree (a bare test, an early failure) the popups get a root of their own.
 function ensureDrawn(): void {
   if (hosts > 0 || standalone) return;
-  standalone = createRoot(layerElement());
-  standalone.render(<PopupLayerView />);
+  const own = document.createElement('div');
+  own.style.display = 'contents';
+  layerElement().appendChild(own);
+  standalone = { root: createRoot(own), element: own };
+  standalone.root.render(<PopupLayerView />);
 }
 
 const PopUpPageContext = createContext<PopupValue | null>(null);
@@ -156,9 +159,12 @@ export function PopUpWidget({ children }: { children?: ReactNode }): ReactElemen
   useEffect(() => {
     hosts++;
     if (standalone) {
-      const root = standalone;
+      const { root, element } = standalone;
       standalone = null;
-      queueMicrotask(() => root.unmount());
+      queueMicrotask(() => {
+        root.unmount();
+        element.remove();
+      });
     }
     return () => {
       hosts--;
