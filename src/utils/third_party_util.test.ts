@@ -8,6 +8,7 @@ import {
   scrubSpan,
   scrubText,
   sentryOptions,
+  sentryPrivacyOptions,
   ThirdPartyUtil,
 } from './third_party_util';
 
@@ -137,7 +138,7 @@ describe('ThirdPartyUtil', () => {
       dsn: 'https://key@sentry.example.com/3',
       environment: 'release',
       tracesSampleRate: 0.2,
-      dataCollection: { httpBodies: [], cookies: false },
+      sdkOptions: { dataCollection: { httpBodies: [], cookies: false } },
     });
     expect(fakes.crashReporter.user).toEqual({ id: '42', data: { phone: '13800000000', userName: 'li' } });
     expect(ThirdPartyUtil.isSentryStarted).toBe(true);
@@ -147,7 +148,7 @@ describe('ThirdPartyUtil', () => {
   });
 
   it('gives the SDK hooks that clean what it sends', () => {
-    const options = sentryOptions();
+    const options = sentryOptions().sdkOptions as typeof sentryPrivacyOptions;
     const crumb = options.beforeBreadcrumb({ category: 'xhr', data: { url: '/a?authToken=x' } });
     expect(crumb.data).toEqual({ url: '/a?authToken=[Filtered]' });
     const sent = options.beforeSend({ type: undefined, request: { data: 'password=x' } });

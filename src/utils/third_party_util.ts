@@ -104,34 +104,13 @@ export const sentryPrivacyOptions = {
   },
 };
 
-export type SentryOptions = CrashReporterOptions & typeof sentryPrivacyOptions;
-
-export function sentryOptions(): SentryOptions {
+export function sentryOptions(): CrashReporterOptions {
   return {
     dsn: import.meta.env.VITE_SENTRY_DSN ?? '',
     environment: 'release',
     tracesSampleRate: 0.2,
-    ...sentryPrivacyOptions,
+    sdkOptions: sentryPrivacyOptions,
   };
-}
-
-/**
- * The crash port starts the SDK with dsn, environment and sample rate only; the cleaning hooks
- * go onto the running client, whose options the SDK reads at every send.
- */
-async function installPrivacyHooks(): Promise<void> {
-  if (!ports.crashReporter.started) return;
-  const { getClient } = await import('@sentry/react');
-  const client = getClient();
-  if (!client) return;
-  const options = client.getOptions();
-  Object.assign(options, {
-    beforeSend: sentryPrivacyOptions.beforeSend,
-    beforeSendTransaction: sentryPrivacyOptions.beforeSendTransaction,
-    beforeBreadcrumb: sentryPrivacyOptions.beforeBreadcrumb,
-    beforeSendSpan: sentryPrivacyOptions.beforeSendSpan,
-    dataCollection: { ...sentryPrivacyOptions.dataCollection },
-  });
 }
 
 export class ThirdPartyUtil {
@@ -150,7 +129,6 @@ export class ThirdPartyUtil {
   static async _initSentry(): Promise<void> {
     try {
       await ports.crashReporter.init(sentryOptions());
-      await installPrivacyHooks();
     } catch (e) {
       logW(`crash reporter start failed: ${String(e)}`);
       return;

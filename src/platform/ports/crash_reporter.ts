@@ -2,6 +2,8 @@ export interface CrashReporterOptions {
   dsn: string;
   environment: string;
   tracesSampleRate: number;
+  /** Further SDK options (scrubbing hooks, data collection), handed over unchanged. */
+  sdkOptions?: Record<string, unknown>;
 }
 
 export interface CrashUser {
@@ -55,6 +57,7 @@ export class SentryCrashReporter implements CrashReporterPort {
     if (!options.dsn) return;
     const sdk = await this.loadSdk();
     sdk.init({
+      ...options.sdkOptions,
       dsn: options.dsn,
       environment: options.environment,
       tracesSampleRate: options.tracesSampleRate,
