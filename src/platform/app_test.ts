@@ -1,3 +1,4 @@
+import { appNavigator } from './navigator';
 import { WebBackKey } from './ports/back_key';
 import { WebFiles } from './ports/files';
 import { installPorts, ports, type Ports } from './ports/index';
@@ -9,6 +10,8 @@ import { recording, type RecordedCall } from './ports/recording';
 /** What browser journeys reach as `window.__appTest` in builds made with `--mode e2e`. */
 export interface AppTestHook {
   pressBack(): void;
+  /** Opens a route as a tap would; pages with no entry point (the e2e view kit) are reached this way. */
+  pushNamed(name: string, args?: unknown): void;
   sendLifecycle(state: AppLifecycleState): void;
   setPermissionAnswer(kind: PermissionKind, status: PermissionStatus): void;
   /** Calls made to the recorded ports, arguments made plain (errors as name and message). */
@@ -72,6 +75,7 @@ export function installAppTestHook(): void {
 
   window.__appTest = {
     pressBack: () => webPort(ports.backKey, WebBackKey, 'backKey').press(),
+    pushNamed: (name, args) => void appNavigator.pushNamed(name, args),
     sendLifecycle: (state) => webPort(ports.lifecycle, WebLifecycle, 'lifecycle').emit(state),
     setPermissionAnswer: (kind, status) =>
       webPort(ports.permissions, WebPermissions, 'permissions').setAnswer(kind, status),
