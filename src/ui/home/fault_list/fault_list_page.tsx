@@ -1,0 +1,12 @@
+import type { ReactElement } from 'react';
+import { PlaceholderPage } from '../../common/placeholder_page';
+import type { RouteArgs } from '../../../utils/route_info';
+
+function boxName(args: RouteArgs | null): string {
+  const name = args?.['boxName'];
+  return typeof name === 'string' ? name : '';
+}
+
+export function FaultListPage(args: RouteArgs | null): ReactElement {
+  return <PlaceholderPage title={boxName(args)} />;
+}

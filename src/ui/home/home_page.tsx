@@ -1,0 +1,189 @@
+import { TabBar } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { appData } from '../../app/app_data';
+import type { CommonState } from '../../app/common_state';
+import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
+import { useNavigator, usePopGuard } from '../../platform/navigator';
+import { ports } from '../../platform/ports';
+import { registry } from '../../platform/registry';
+import { tr } from '../../translate/messages';
+import { FutureLoading } from '../../utils/future_loading';
+import { logI } from '../../utils/print';
+import { Color, MTextStyle } from '../../utils/theme';
+import { defIcon, defText, WidgetTool } from '../../utils/widget_ext';
+import { PlaceholderPage } from '../common/placeholder_page';
+import { WorkOrderHomePage } from '../work_order/work_order_home_page';
+import { HomeBloc } from './home_bloc';
+import { HomeTabEvent } from './home_event';
+import { HomeTab } from './home_tab';
+import { MonitorPage } from './monitor/monitor_page';
+import { OverviewPage } from './overview/overview_page';
+import { StationListPage } from './station_list/station_list_page';
+import styles from './home_page.module.css';
+
+const EXIT_WINDOW_MS = 3000;
+
+// ---- Stand-in until the mine tab lands: switch to `MinePage` of ./mine/mine_page.
+function MinePage(): ReactElement {
+  return <PlaceholderPage title={tr('mine')} tab />;
+}
+// ----
+
+// Stand-in until the update check lands: switch to `CheckUpdateUtil.showUpdateDialog`.
+function showUpdateDialog(update: unknown): void {
+  logI(`checkUpdateEvent: ${update === null ? 'no payload' : 'update offered'}`);
+}
+
+/** Each call builds the tab's page afresh, as showing a tab does. */
+const tabPages: Record<HomeTab['name'], () => ReactNode> = {
+  overview: () => OverviewPage(),
+  station: () => StationListPage(),
+  monitor: () => MonitorPage(),
+  workOrder: () => WorkOrderHomePage(),
+  mine: () => MinePage(),
+};
+
+interface TabItem {
+  picture: string;
+  label: () => string;
+}
+
+const tabItems: Record<HomeTab['name'], TabItem> = {
+  overview: { picture: 'overview', label: () => tr('overview') },
+  station: { picture: 'station', label: () => tr('station') },
+  monitor: { picture: 'monitor', label: () => tr('monitoring') },
+  workOrder: { picture: 'work_order', label: () => '工单' },
+  mine: { picture: 'me', label: () => tr('mine') },
+};
+
+const idleLabelStyle = () => MTextStyle.regularTextStyle(10).copyWith({ color: new Color(0xff999999) });
+
+/** The page of a tab, built once each time the tab is shown and dropped when another is chosen. */
+function TabBody({ tab }: { tab: HomeTab }): ReactNode {
+  const [page] = useState(() => tabPages[tab.name]());
+  return page;
+}
+
+function TabIcon({ tab, active }: { tab: HomeTab; active: boolean }): ReactElement {
+  const base = `images/home/tab/${tabItems[tab.name].picture}`;
+  return (
+    <span className={styles.icon}>
+      <img
+        src={`${base}_unselected.png`}
+        alt=""
+        className={styles.picture}
+        style={{ opacity: active ? 0 : 1 }}
+      />
+      <span className={styles.picture} style={{ opacity: active ? 1 : 0 }}>
+        {defIcon(`${base}_selected.png`, { fit: 'none', width: 22, height: 22 })}
+      </span>
+    </span>
+  );
+}
+
+interface HomeTabBarProps {
+  tabs: readonly HomeTab[];
+  tabIndex: number;
+  onTap: (index: number) => void;
+}
+
+/** The bottom bar: one item per tab; a tap passes the app-wide tap debounce. */
+function HomeTabBar({ tabs, tabIndex, onTap }: HomeTabBarProps): ReactElement {
+  return (
+    <div className={styles.bar}>
+      <TabBar activeKey={String(tabIndex)} safeArea>
+        {tabs.map((tab, index) => {
+          const label = tabItems[tab.name].label();
+          return (
+            <TabBar.Item
+              key={String(index)}
+              data-tab={tab.name}
+              icon={(active: boolean) => <TabIcon tab={tab} active={active} />}
+              title={(active: boolean) =>
+                active ? (
+                  defText(label, { fontSize: 10, weight: 600 })
+                ) : (
+                  <span style={idleLabelStyle().css}>{label}</span>
+                )
+              }
+              onClick={() => WidgetTool.clickDebounce(() => onTap(index))}
+            />
+          );
+        })}
+      </TabBar>
+    </div>
+  );
+}
+
+function HomePageView(): ReactElement {
+  const bloc = useBloc(HomeBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const loggedOut = useRef(false);
+  const exitPending = useRef(false);
+  const exitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  logI('-->HomePage build()');
+
+  useEffect(
+    () => () => {
+      if (exitTimer.current !== null) clearTimeout(exitTimer.current);
+    },
+    [],
+  );
+
+  // The home page is never popped: a second back press within 3 s leaves the app.
+  usePopGuard(() => {
+    if (exitPending.current) {
+      void ports.appExit.exit(0);
+      return true;
+    }
+    exitPending.current = true;
+    FutureLoading.showToast(tr('pressAgainToExit'));
+    exitTimer.current = setTimeout(() => {
+      exitPending.current = false;
+      exitTimer.current = null;
+    }, EXIT_WINDOW_MS);
+    return true;
+  });
+
+  const onCommonState = useCallback(
+    (common: CommonState) => {
+      if (common.type === 'logoutEvent') {
+        // Several requests may be refused at once; the user is sent to sign in once.
+        if (loggedOut.current) return;
+        loggedOut.current = true;
+        void appData.logout();
+        void navigator.pushNamedAndRemoveUntil('/login', () => false);
+      } else if (common.type === 'checkUpdateEvent') {
+        showUpdateDialog(common.payload);
+      }
+    },
+    [navigator],
+  );
+
+  const tab = state.currentTab ?? HomeTab.overview;
+  return (
+    <BlocListener bloc={appData.commonBloc} listener={onCommonState}>
+      <div className={styles.page} data-testid="home-page">
+        <div className={styles.body}>
+          <TabBody key={tab.name} tab={tab} />
+        </div>
+        <HomeTabBar
+          tabs={state.tabs}
+          tabIndex={state.tabIndex}
+          onTap={(i) => bloc.add(new HomeTabEvent(i))}
+        />
+      </div>
+    </BlocListener>
+  );
+}
+
+/** The signed-in shell. Built by its route, so the tab state lives and closes with the route. */
+export function HomePage(): ReactElement {
+  const bloc = registry.put(HomeBloc, () => new HomeBloc());
+  return (
+    <BlocProvider value={bloc}>
+      <HomePageView />
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,8 @@
+import type { ReactElement } from 'react';
+import { PlaceholderPage } from '../../common/placeholder_page';
+import { tr } from '../../../translate/messages';
+import type { RouteArgs } from '../../../utils/route_info';
+
+export function SearchEssPage(_args: RouteArgs | null): ReactElement {
+  return <PlaceholderPage title={tr('searchSystem')} />;
+}

@@ -1,0 +1,7 @@
+import type { ReactElement } from 'react';
+import { PlaceholderPage } from '../../common/placeholder_page';
+import { tr } from '../../../translate/messages';
+
+export function OverviewPage(): ReactElement {
+  return <PlaceholderPage title={tr('overview')} tab />;
+}

@@ -1,0 +1,12 @@
+import type { ReactElement } from 'react';
+import { PlaceholderPage } from '../common/placeholder_page';
+import type { RouteArgs } from '../../utils/route_info';
+
+function successTitle(args: RouteArgs | null): string {
+  const title = args?.['title'];
+  return typeof title === 'string' && title !== '' ? title : '创建工单';
+}
+
+export function CreateOrderSuccessPage(args: RouteArgs | null): ReactElement {
+  return <PlaceholderPage title={successTitle(args)} />;
+}
