@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { createUsers, SAMPLE_PHONE, SAMPLE_SMS_CODE } from './seed/accounts';
 import { DEFAULT_API_PORT, startDevServer } from './server';
 import { patchAppConfig, startStaticServer, type StaticServer } from './static_app';
 
@@ -32,9 +33,21 @@ function intOption(
 const port = intOption(values.port, process.env.DEVSERVER_PORT, DEFAULT_API_PORT, 'port');
 const size = intOption(values.size, process.env.DEVSERVER_SIZE, 1, 'size');
 
+function sampleAccountsText(): string {
+  const [admin, viewer] = createUsers();
+  return [
+    'Sample accounts:',
+    `  ${admin!.userName} / ${admin!.password}    every right`,
+    `  ${viewer!.userName} / ${viewer!.password}  no monitor and no work-order tab`,
+    `  SMS sign-in: phone ${SAMPLE_PHONE}, code ${SAMPLE_SMS_CODE}; guest sign-in works too`,
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   const api = await startDevServer({ port, size });
   console.log(`devserver: API at ${api.apiBase}  (test endpoints under ${api.origin}/__fake/)`);
+  console.log(sampleAccountsText());
+  console.log(`Crash reports: DSN http://devkey@${api.apiBase.replace(/^https?:\/\//, '')}/1`);
   let app: StaticServer | null = null;
   if (values.app) {
     patchAppConfig(values.app, api.apiBase);

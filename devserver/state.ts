@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { CrashReport } from './crash';
 import { createSeed, type SeedData } from './seed';
 import { createUsers, type SeedUser } from './seed/accounts';
 import { createStations, DEFAULT_STATION_COUNT, type SeedStation } from './seed/stations';
@@ -54,6 +55,8 @@ export class DevState {
   stations: SeedStation[] = [];
   users: SeedUser[] = [];
   readonly sessions = new Map<string, Session>();
+  /** Crash reports received, parsed, oldest first. */
+  readonly crashReports: CrashReport[] = [];
   flags: ScenarioFlags = noFlags();
   private tokenSeq = 0;
   /** Calls of the power-flow operation per station, so that the figures move a little. */
@@ -72,6 +75,7 @@ export class DevState {
     this.uploads.clear();
     this.uploadSeq = 0;
     this.sessions.clear();
+    this.crashReports.length = 0;
     this.tokenSeq = 0;
     this.flags = noFlags();
     this.rebuild(stationCountOf(this.size));

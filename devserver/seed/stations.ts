@@ -1,4 +1,5 @@
 import { CITIES, CITY_CENTRES, type SeedCity } from './cities';
+import { powerFlow } from './figures';
 import { pad2, rng, round, seedOf, type Rng } from './rng';
 
 /**
@@ -283,6 +284,15 @@ function buildStation(stationId: number): SeedStation {
     const totalPower = boxes.reduce((s, b) => s + b.installedPower, 0);
     const totalCapacity = boxes.reduce((s, b) => s + b.installedCapacity, 0);
     const online = boxes.some((b) => b.onlineStatus === 1) ? 1 : 0;
+    const essStatus: RunningStatusCode = online
+      ? RUNNING_CODES[(essId + stationId) % RUNNING_CODES.length]!
+      : 9;
+    const power = Math.abs(
+      round(
+        boxes.reduce((s, b) => s + b.realPower, 0),
+        1,
+      ),
+    );
     systems.push({
       essId,
       stationId,
@@ -291,13 +301,12 @@ function buildStation(stationId: number): SeedStation {
       snCode: essSnOf(essId),
       totalCapacity,
       totalPower,
-      realPower: round(
-        boxes.reduce((s, b) => s + b.realPower, 0),
-        1,
-      ),
+      // Positive powers discharge, negative ones charge, as the running state says.
+      realPower:
+        essStatus === 2 ? -power : essStatus === 3 ? power : essStatus === 1 || essStatus === 9 ? 0 : power,
       soc: round(boxes.reduce((s, b) => s + b.soc, 0) / boxes.length, 1),
       onlineStatus: online,
-      essStatus: online ? RUNNING_CODES[(essId + stationId) % RUNNING_CODES.length]! : 9,
+      essStatus,
       boxes,
       inverters,
     });
@@ -310,7 +319,7 @@ function buildStation(stationId: number): SeedStation {
     : 0;
   const year = 2019 + (stationId % 6);
   const base = [r.real(1.1, 1.4, 4), r.real(0.85, 1.05, 4), r.real(0.55, 0.7, 4), r.real(0.25, 0.38, 4)];
-  return {
+  const station: SeedStation = {
     stationId,
     stationName,
     stationCode: `ST${String(stationId).padStart(6, '0')}`,
@@ -334,12 +343,7 @@ function buildStation(stationId: number): SeedStation {
     totalPower,
     capacity,
     pvInstalledPower,
-    realPower: running
-      ? round(
-          systems.reduce((s, e) => s + e.realPower, 0),
-          1,
-        )
-      : 0,
+    realPower: 0,
     photoPath: `/h5/img/station_${(stationId % 4) + 1}.svg`,
     monitorAddress: `${city.name}${r.pick(STREETS)}监控室`,
     videoUrl: stationId % 5 === 1 ? `/h5/video.html?station=${stationId}` : '',
@@ -348,6 +352,9 @@ function buildStation(stationId: number): SeedStation {
     weather: stationId,
     systems,
   };
+  // The list shows what the storage delivers right now, the same figure as the power flow.
+  station.realPower = powerFlow(station, 0).storedPower;
+  return station;
 }
 
 /** Stations 1..count; each one depends only on its id, so the first ones are the same in every size. */

@@ -1,0 +1,460 @@
+import { fail, ok } from '../envelope';
+import type { Router, RouteContext } from '../router';
+import type { SeedUser } from '../seed/accounts';
+import { REGIONS } from '../seed/cities';
+import {
+  curve,
+  dayNumber,
+  parseDay,
+  portfolioProducer,
+  powerFlow,
+  shutdownNotices,
+  stationFigures,
+  stationProducer,
+  weather,
+} from '../seed/figures';
+import { round } from '../seed/rng';
+import { stationOf, type SeedStation } from '../seed/stations';
+import {
+  address,
+  data,
+  fieldsOf,
+  guard,
+  intOf,
+  NO_STATION,
+  paged,
+  queryOf,
+  stationIdOf,
+  textOf,
+} from './account_station_kit';
+
+const today = (ctx: RouteContext): number => dayNumber(ctx.state.today);
+
+function canEditStation(ctx: RouteContext, user: SeedUser): boolean {
+  if (ctx.state.flags.restricted) return false;
+  return user.permissions.includes('*:*:*') || user.permissions.includes('app:station:edit');
+}
+
+const inAlarm = (s: SeedStation): boolean =>
+  s.systems.some((e) => e.boxes.some((b) => b.boxStatus === 6 || b.boxStatus === 7));
+
+/** Pinned stations first, then by id. */
+function listOrder(stations: readonly SeedStation[]): SeedStation[] {
+  return [...stations].sort((a, b) => Number(b.stick) - Number(a.stick) || a.stationId - b.stationId);
+}
+
+function inCity(s: SeedStation, cityCode: string | undefined): boolean {
+  return cityCode === undefined || cityCode === '' || s.city.id === cityCode || s.city.regionId === cityCode;
+}
+
+function listRow(ctx: RouteContext, s: SeedStation) {
+  return {
+    stationId: s.stationId,
+    stationName: s.stationName,
+    essNum: s.systems.length,
+    totalPower: s.totalPower,
+    stationCode: s.stationCode,
+    stationStatus: s.stationStatus,
+    capacity: s.capacity,
+    stationType: s.stationType,
+    monitorAddress: s.monitorAddress,
+    stick: s.stick,
+    pvInstalledPower: s.pvInstalledPower,
+    longitude: s.longitude,
+    latitude: s.latitude,
+    photoUrl: address(ctx, s.photoPath),
+    onlineStatus: s.onlineStatus,
+    realPower: s.realPower,
+  };
+}
+
+function rankRow(s: SeedStation) {
+  return {
+    stationId: s.stationId,
+    stationName: s.stationName,
+    storedPower: String(s.stationType === 1 ? 0 : s.totalPower),
+    pvcPower: String(s.pvInstalledPower),
+    seCapacity: String(s.stationType === 1 ? 0 : s.capacity),
+    stationType: s.stationType,
+  };
+}
+
+/**
+ * Ranking order: "pvcPowerSort" drives the storage column and "seCapacitySort" the PV column
+ * (the headings are crossed over); an ascending request on a column makes that column lead.
+ */
+function rankOrder(stations: readonly SeedStation[], pvcSort: number, seSort: number): SeedStation[] {
+  const storage = (s: SeedStation): number => (s.stationType === 1 ? 0 : s.totalPower);
+  const pv = (s: SeedStation): number => s.pvInstalledPower;
+  const dir = (flag: number): number => (flag === 0 ? 1 : -1);
+  const keys: [(s: SeedStation) => number, number][] =
+    seSort === 0 && pvcSort !== 0
+      ? [
+          [pv, dir(seSort)],
+          [storage, dir(pvcSort)],
+        ]
+      : [
+          [storage, dir(pvcSort)],
+          [pv, dir(seSort)],
+        ];
+  return [...stations].sort((a, b) => {
+    for (const [key, d] of keys) {
+      const diff = (key(a) - key(b)) * d;
+      if (diff !== 0) return diff;
+    }
+    return a.stationId - b.stationId;
+  });
+}
+
+function sum(stations: readonly SeedStation[], pick: (s: SeedStation) => number): number {
+  let total = 0;
+  for (const s of stations) total += pick(s);
+  return round(total, 2);
+}
+
+function cityTree(stations: readonly SeedStation[]) {
+  const used = new Set(stations.map((s) => s.city.id));
+  return REGIONS.filter((r) => r.cities.some((c) => used.has(c.id))).map((r) => ({
+    id: r.id,
+    pid: '0',
+    cityName: r.name,
+    children: r.cities
+      .filter((c) => used.has(c.id))
+      .map((c) => ({ id: c.id, pid: r.id, cityName: c.name, children: [] })),
+  }));
+}
+
+/** Runs the handler with the station of the body's "stationId", or answers that there is none. */
+function withStation(
+  handler: (s: SeedStation, ctx: RouteContext, fields: Record<string, unknown>, user: SeedUser) => unknown,
+) {
+  return guard((req, ctx, user) => {
+    const id = stationIdOf(req);
+    if (id === undefined) return fail(500, '电站ID不能为空');
+    const s = stationOf(ctx.state.stations, id);
+    return s ? handler(s, ctx, fieldsOf(req), user) : NO_STATION();
+  });
+}
+
+export function overviewStationRoutes(router: Router): void {
+  // Overview dashboard
+
+  router.post(
+    '/ess/v107/powerStation/indexAsset',
+    guard((_req, ctx) => {
+      const st = ctx.state.stations;
+      return data(ctx, {
+        stationNum: st.length,
+        essNum: st.reduce((n, s) => n + s.systems.length, 0),
+        totalPower: sum(st, (s) => (s.stationType === 1 ? 0 : s.totalPower)),
+        totalCapacity: sum(st, (s) => (s.stationType === 1 ? 0 : s.capacity)),
+        geInstalledPower: sum(st, (s) => s.pvInstalledPower),
+      });
+    }),
+  );
+
+  router.post(
+    '/ess/v106/powerstation/operation/count',
+    guard((_req, ctx) => {
+      const day = today(ctx);
+      let yesterdayEarnings = 0;
+      let monthEarnings = 0;
+      let totalEarnings = 0;
+      let todayDischarging = 0;
+      let yesterdayDischarging = 0;
+      let monthDischarging = 0;
+      let totalDischarging = 0;
+      for (const s of ctx.state.stations) {
+        const f = stationFigures(stationProducer(s), day);
+        yesterdayEarnings += f.yesterdayIncome;
+        monthEarnings += f.monthIncome;
+        totalEarnings += f.totalIncome;
+        todayDischarging += f.dailyDisCharge;
+        yesterdayDischarging += f.yesterdayDischarge;
+        monthDischarging += f.monthDisCharge;
+        totalDischarging += f.totalDisCharge;
+      }
+      return data(ctx, {
+        yesterdayEarnings: round(yesterdayEarnings, 2),
+        monthEarnings: round(monthEarnings, 2),
+        totalEarnings: round(totalEarnings, 2),
+        todayDischarging: round(todayDischarging, 2),
+        yesterdayDischarging: round(yesterdayDischarging, 2),
+        monthDischarging: round(monthDischarging, 2),
+        totalDischarging: round(totalDischarging, 2),
+      });
+    }),
+  );
+
+  // Also the inverter's generation curve, which sends "snCode" in place of a station.
+  router.post(
+    '/ess/v107/powerStation/indexPowerGraph',
+    guard((req, ctx) => {
+      const f = fieldsOf(req);
+      const st = parseDay(f.st);
+      const et = parseDay(f.et);
+      const dateType = intOf(f.dateType);
+      if (st === undefined || et === undefined) return fail(500, '开始或结束日期格式错误');
+      if (dateType !== 1 && dateType !== 2 && dateType !== 3) return fail(500, '日期类型错误');
+      if (et < st) return fail(500, '结束日期不能早于开始日期');
+      const stationId = intOf(f.stationId);
+      let producer;
+      if (stationId !== undefined) {
+        const s = stationOf(ctx.state.stations, stationId);
+        if (!s) return NO_STATION();
+        producer = stationProducer(s);
+      } else {
+        if (ctx.state.stations.length === 0) return data(ctx, []);
+        producer = portfolioProducer(ctx.state.stations);
+      }
+      const points = curve(producer, dateType, st, et, today(ctx));
+      if ('snCode' in f)
+        return data(
+          ctx,
+          points.map((p) => ({ date: p.date, ge: p.ge.toFixed(2) })),
+        );
+      return data(
+        ctx,
+        points.map((p) => ({
+          date: p.date,
+          energyIncome: p.energyIncome.toFixed(2),
+          pvcIncome: p.pvcIncome.toFixed(2),
+          charge: p.charge.toFixed(2),
+          discharge: p.discharge.toFixed(2),
+          ge: p.ge.toFixed(2),
+        })),
+      );
+    }),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/emissionReduction',
+    guard((_req, ctx) => {
+      const day = today(ctx);
+      let kwh = 0;
+      for (const s of ctx.state.stations) {
+        const f = stationFigures(stationProducer(s), day);
+        kwh += f.totalGe + f.totalDisCharge * 0.3;
+      }
+      const carbon = kwh * 0.997;
+      return data(ctx, {
+        coal: round(kwh * 0.4, 2),
+        carbon: round(carbon, 2),
+        tree: round(carbon / 18.3, 0),
+      });
+    }),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/indexStationOverview',
+    guard((_req, ctx) => {
+      const st = ctx.state.stations;
+      const online = st.filter((s) => s.onlineStatus === 1).length;
+      return data(ctx, {
+        onlineNum: online,
+        offlineNum: st.length - online,
+        alarmNum: st.filter(inAlarm).length,
+        rankList: rankOrder(st, 1, 1).slice(0, 5).map(rankRow),
+      });
+    }),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/indexStationRank',
+    guard((req, ctx) => {
+      const f = fieldsOf(req);
+      const rows = rankOrder(ctx.state.stations, intOf(f.pvcPowerSort) ?? 1, intOf(f.seCapacitySort) ?? 1);
+      return paged(ctx, rows.map(rankRow), intOf(f.pageNum), intOf(f.pageSize));
+    }),
+  );
+
+  router.get(
+    '/ess/center/app/new_shutdown_warning_time',
+    guard((_req, ctx) => {
+      const newest = shutdownNotices(ctx.state.stations, ctx.state.today)[0];
+      return data(ctx, { shutdownWarningTime: newest?.at ?? 0 });
+    }),
+  );
+
+  router.get(
+    '/ess/center/app/shutdown_warning',
+    guard((req, ctx) => {
+      const rows = shutdownNotices(ctx.state.stations, ctx.state.today).map(({ at: _at, ...row }) => row);
+      return paged(ctx, rows, intOf(queryOf(req, 'pageNum')), intOf(queryOf(req, 'pageSize')));
+    }),
+  );
+
+  // Stations
+
+  router.get(
+    '/ess/city/combo/exist',
+    guard((_req, ctx) => data(ctx, cityTree(ctx.state.stations))),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/stationStatusCount',
+    guard((req, ctx) => {
+      const cityCode = textOf(fieldsOf(req).cityCode);
+      const st = ctx.state.stations.filter((s) => inCity(s, cityCode));
+      return data(ctx, {
+        total: st.length,
+        running: st.filter((s) => s.stationStatus === 0).length,
+        toBeRun: st.filter((s) => s.stationStatus === 1).length,
+      });
+    }),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/stationList',
+    guard((req, ctx) => {
+      const f = fieldsOf(req);
+      const status = textOf(f.status);
+      const name = (textOf(f.stationName) ?? '').trim();
+      const cityCode = textOf(f.cityCode);
+      const rows = listOrder(ctx.state.stations).filter(
+        (s) =>
+          (status === undefined || status === '' || String(s.stationStatus) === status) &&
+          (name === '' || s.stationName.includes(name) || s.stationCode.includes(name)) &&
+          inCity(s, cityCode),
+      );
+      return paged(
+        ctx,
+        rows.map((s) => listRow(ctx, s)),
+        intOf(f.pageNum),
+        intOf(f.pageSize),
+      );
+    }),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/stationSetStick',
+    withStation((s, _ctx, f) => {
+      const stick = f.stick;
+      if (stick === '1' || stick === 1 || stick === true) s.stick = true;
+      else if (stick === '0' || stick === 0 || stick === false) s.stick = false;
+      else return fail(500, '置顶参数错误');
+      return ok();
+    }),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/stationInfoDetail',
+    withStation((s, ctx) => {
+      const { yesterdayIncome: _y, ...figures } = stationFigures(stationProducer(s), today(ctx));
+      return data(ctx, {
+        stationName: s.stationName,
+        stationType: s.stationType,
+        ...figures,
+        stationStatus: s.stationStatus,
+        videoUrl: address(ctx, s.videoUrl),
+      });
+    }),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/stationBaseInfo',
+    withStation((s, ctx) =>
+      data(ctx, {
+        company: s.company,
+        stationName: s.stationName,
+        stationCode: s.stationCode,
+        stationType: s.stationType,
+        address: s.address,
+        createTime: s.createTime,
+        timezone: s.timezone,
+        longitude: String(s.longitude),
+        latitude: String(s.latitude),
+        linkman: s.linkman,
+        phone: s.phone,
+        salesmanName: s.salesmanName,
+        salesmanPhone: s.salesmanPhone,
+        afterSalesName: s.afterSalesName,
+        afterSalesPhone: s.afterSalesPhone,
+        photoUrl: address(ctx, s.photoPath),
+        totalPower: Math.round(s.totalPower),
+        totalCapacity: Math.round(s.capacity),
+      }),
+    ),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/stationBaseInfoUpdate',
+    withStation((s, ctx, f, user) => {
+      if (!canEditStation(ctx, user)) return fail(403, '没有权限，请联系管理员授权');
+      const texts = [
+        'linkman',
+        'phone',
+        'salesmanName',
+        'salesmanPhone',
+        'afterSalesName',
+        'afterSalesPhone',
+      ] as const;
+      const changes: Partial<Pick<SeedStation, (typeof texts)[number] | 'totalPower' | 'capacity'>> = {};
+      for (const key of texts) {
+        if (f[key] === undefined || f[key] === null) continue;
+        const value = textOf(f[key]);
+        if (value === undefined) return fail(500, `${key} 格式错误`);
+        if (value.length > 50) return fail(500, `${key} 长度不能超过50个字符`);
+        changes[key] = value;
+      }
+      for (const [key, field] of [
+        ['totalPower', 'totalPower'],
+        ['capacity', 'capacity'],
+      ] as const) {
+        if (f[key] === undefined || f[key] === null) continue;
+        const value = intOf(f[key]);
+        if (value === undefined || value < 0)
+          return fail(500, key === 'totalPower' ? '装机功率必须是非负整数' : '装机容量必须是非负整数');
+        changes[field] = value;
+      }
+      Object.assign(s, changes);
+      return ok();
+    }),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/stationEssList',
+    withStation((s, ctx) =>
+      data(
+        ctx,
+        s.systems.map((e) => ({
+          essId: e.essId,
+          essName: e.essName,
+          essCode: e.essCode,
+          totalCapacity: e.totalCapacity,
+          totalPower: e.totalPower,
+          realPower: e.realPower,
+          soc: e.soc,
+          onlineStatus: e.onlineStatus,
+          snCode: e.snCode,
+          alarmNum: e.boxes.filter((b) => b.boxStatus === 6 || b.boxStatus === 7).length,
+          essStatus: e.essStatus,
+          boxNum: e.boxes.length,
+        })),
+      ),
+    ),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/getStationEp',
+    withStation((s, ctx) => {
+      const [a, b, c, d] = s.prices;
+      // A PV-only station has no sharp period.
+      return data(ctx, { aPrice: s.stationType === 1 ? '' : a, bPrice: b, cPrice: c, dPrice: d });
+    }),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/stationPowerStream',
+    withStation((s, ctx) => {
+      const tick = (ctx.state.flowTicks.get(s.stationId) ?? 0) + 1;
+      ctx.state.flowTicks.set(s.stationId, tick);
+      return data(ctx, powerFlow(s, tick));
+    }),
+  );
+
+  router.post(
+    '/ess/v107/powerStation/stationWeather',
+    withStation((s, ctx) => data(ctx, weather(s, today(ctx)))),
+  );
+}
