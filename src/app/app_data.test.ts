@@ -252,7 +252,7 @@ describe('mine entries', () => {
     const data = await started();
     await settle();
     const list = data.mineItems;
-    list.replace([MineItemsResp.fromJson({ name: 'Old' })]);
+    list.push(MineItemsResp.fromJson({ name: 'Old' }));
     transport.answers.set(MINE, { code: 500, msg: 'down' });
     await data.updateMineItems();
     expect(list.map((m) => m.name)).toEqual(['Old']);

@@ -1,4 +1,3 @@
-import { observable, type IObservableArray } from 'mobx';
 import { BaseHttp } from '../http/base/base_http';
 import type { PermissionsResponse } from '../http/base/permissions_response';
 import { ServerModel } from '../http/base/server_model';
@@ -80,7 +79,7 @@ export class AppData {
   pageConfig: JsonMap = {};
   permissionsResponse: PermissionsResponse | null = null;
   /** One list for the app's life: the mine tab holds this very object. */
-  readonly mineItems: IObservableArray<MineItemsResp> = observable.array<MineItemsResp>([], { deep: false });
+  readonly mineItems: MineItemsResp[] = [];
   lastMapStatus: MapStatus | null = null;
   private _locale: AppLocale = zhCN;
   private _userData: UserInfoResp | null = null;
@@ -254,7 +253,7 @@ export class AppData {
     const result = await Http.requestMineItems().result;
     if (result.error) return;
     const items = result.content;
-    this.mineItems.replace(Array.isArray(items) ? items : []);
+    this.mineItems.splice(0, this.mineItems.length, ...(Array.isArray(items) ? items : []));
   }
 
   /** Posts "checkUpdateEvent" when the server offers a newer build; nobody waits for it. */

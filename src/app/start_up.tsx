@@ -4,10 +4,11 @@ import { MyApp, applyShellLocale, startNavigator } from '../my_app';
 import type { RouteGenerator } from '../platform/navigator';
 import { ports } from '../platform/ports';
 import { initScale } from '../platform/scale';
-import { Messages, tr } from '../translate/messages';
+import { Messages, TRANS_ASSET, tr } from '../translate/messages';
 import { LocalizationUtil } from '../utils/localization_util';
 import { logE } from '../utils/print';
-import { appData } from './app_data';
+import { appData, CONFIG_ASSET } from './app_data';
+import { prefetchAsset } from './assets';
 
 export const SPLASH_MS = 2000;
 
@@ -139,6 +140,9 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
   void ports.textZoom.fixTextZoom().catch(() => undefined);
 
   const boot = async (): Promise<void> => {
+    // Both assets are read during start-up; asking for them together saves a round trip.
+    prefetchAsset(CONFIG_ASSET);
+    prefetchAsset(TRANS_ASSET);
     try {
       await screenSized(target);
       initScale(target);
@@ -148,7 +152,6 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
       await showFailure();
       return;
     }
-    void LocalizationUtil.checkUpdate();
     applyShellLocale();
     startNavigator(options.onGenerateRoute);
     root.render(
@@ -156,6 +159,8 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
         <MyApp />
       </AppErrorBoundary>,
     );
+    // Runs beside the first frames; started after the render is queued so it does not delay it.
+    target.setTimeout(() => void LocalizationUtil.checkUpdate(), 0);
   };
 
   const showFailure = async (): Promise<void> => {

@@ -25,8 +25,8 @@ export function makeLocale(languageCode: string, countryCode = ''): AppLocale {
   return { languageCode: canonical(languageCode, false), countryCode: canonical(countryCode, true) };
 }
 
-export const zhCN: AppLocale = makeLocale('zh', 'CN');
-export const enUS: AppLocale = makeLocale('en', 'US');
+export const zhCN: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
+export const enUS: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
 /** "en-GB": the form stored under "keyLanguage" and sent as "Accept-Language". */
 export function localeTag(locale: AppLocale): string {
