@@ -340,13 +340,20 @@ export function overviewStationRoutes(router: Router): void {
   router.post(
     '/ess/v107/powerStation/stationInfoDetail',
     withStation((s, ctx) => {
-      const { yesterdayIncome: _y, ...figures } = stationFigures(stationProducer(s), today(ctx));
+      const {
+        runDay,
+        yesterdayDischarge,
+        yesterdayIncome: _y,
+        ...figures
+      } = stationFigures(stationProducer(s), today(ctx));
       return data(ctx, {
         stationName: s.stationName,
         stationType: s.stationType,
         ...figures,
         stationStatus: s.stationStatus,
+        runDay,
         videoUrl: address(ctx, s.videoUrl),
+        yesterdayDischarge,
       });
     }),
   );
