@@ -14,10 +14,6 @@ export function findScenario(name: string): Scenario | undefined {
   return scenarios.get(name);
 }
 
-export function scenarioNames(): string[] {
-  return [...scenarios.keys()];
-}
-
 /**
  * The same payload in odd but readable kinds: numbers as texts, whole-number texts as numbers,
  * flags as "1", and zeros, false and empty texts as null.
