@@ -75,7 +75,7 @@ function TabIcon({ tab, active }: { tab: HomeTab; active: boolean }): ReactEleme
         style={{ opacity: active ? 0 : 1 }}
       />
       <span className={styles.picture} style={{ opacity: active ? 1 : 0 }}>
-        {defIcon(`${base}_selected.png`, { fit: 'none', width: 22, height: 22 })}
+        {defIcon(`${base}_selected.png`, { fit: 'contain', width: 22, height: 22 })}
       </span>
     </span>
   );
