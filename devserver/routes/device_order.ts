@@ -48,7 +48,7 @@ function boxFrom(store: DeviceOrderStore, boxId: number | undefined): SeedBox | 
 const currentFaults = (store: DeviceOrderStore, match: (f: FaultRec) => boolean): number =>
   store.faults.reduce((n, f) => (f.status === 0 && match(f) ? n + 1 : n), 0);
 
-const numberKeys = ['installedPower', 'installedCapacity', 'voltage'] as const;
+const NUMBER_LABELS = { installedPower: '装机功率', installedCapacity: '装机容量', voltage: '电压' } as const;
 
 /** Checks the texts of a cabinet edit; an error message, or the edits to keep. */
 function readBoxEdits(body: Record<string, unknown>): string | BoxEdits {
@@ -58,16 +58,16 @@ function readBoxEdits(body: Record<string, unknown>): string | BoxEdits {
     if (code === undefined || code < 1 || code > 6) return '储能类型不正确';
     edits.seType = code;
   }
-  for (const key of numberKeys) {
+  for (const key of Object.keys(NUMBER_LABELS) as (keyof typeof NUMBER_LABELS)[]) {
     if (body[key] === undefined) continue;
     const text = textOf(body[key])?.trim() ?? '';
     const value = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
-    if (!Number.isFinite(value) || value > 1e7) return `${key} 必须是不小于 0 的数值`;
+    if (!Number.isFinite(value) || value > 1e7) return `${NUMBER_LABELS[key]}必须是不小于 0 的数值`;
     edits[key] = value;
   }
   if (body.ecNum !== undefined) {
     const n = intOf(textOf(body.ecNum)?.trim());
-    if (n === undefined || n < 0 || n > 100000) return 'ecNum 必须是不小于 0 的整数';
+    if (n === undefined || n < 0 || n > 100000) return '电芯数量必须是不小于 0 的整数';
     edits.ecNum = n;
   }
   return edits;

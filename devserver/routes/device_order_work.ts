@@ -294,8 +294,7 @@ export function workOrderRoutes(router: Router): void {
     '/work/fault-work/query-count-qm',
     protect((req, ctx, store, user) => {
       const mine = intOf(queryOf(req, 'queryType')) === 2;
-      const counts = counters(store, user, mine);
-      return payload(ctx, ctx.state.flags.empty ? { ...counts, createWorkCount: 0 } : counts);
+      return payload(ctx, counters(store, user, mine));
     }, 'work:fault-work:countQm'),
   );
   router.get(
