@@ -114,9 +114,16 @@ export function MyApp({ navigator = appNavigator }: MyAppProps): ReactElement {
   }, []);
 
   useEffect(() => {
+    // The top route's guards and modals get the back key first; at the root the app leaves.
+    return ports.backKey.onBackPressed(() => {
+      if (!navigator.handleBackKey()) void ports.appExit.exit(0);
+    });
+  }, [navigator]);
+
+  useEffect(() => {
     void ports.orientation.lockPortrait().catch(() => undefined);
     void StatusBarUtil.setDarkStatusBar();
-  });
+  }, []);
 
   // Runs before the pages render, so a rebuild already draws with the new colours and locale.
   applyThemeVars(appData.colorConfig);
