@@ -1,8 +1,9 @@
+import { common_data } from '../app/common_data';
 import type { PickedImage } from '../platform/ports/image_picker';
 import { TimeFormat } from '../utils/time_format';
 import { BaseHttp } from './base/base_http';
 import { isJsonObject } from './base/base_response';
-import { HttpFuture1 } from './base/http_future';
+import type { HttpFuture1 } from './base/http_future';
 import type { PermissionsResponse } from './base/permissions_response';
 import type { QueryMap } from './base/transport';
 import {
@@ -193,13 +194,6 @@ export interface FlowExamineOptions {
 
 /** One static operation per server call; screens and controllers never build requests. */
 export class Http {
-  /**
-   * The id of the work order currently open. The selection store imports `Http` and brings the view
-   * kit with it, so it is loaded on first use rather than imported here.
-   */
-  static readCurOrderId: () => number | Promise<number> = async () =>
-    (await import('../app/common_data')).common_data.curOrderId;
-
   // Sign-in, account and app support
 
   static login({ account, secret, isGuest, isSmsCode }: LoginOptions): HttpFuture1<UserInfoResp> {
@@ -562,12 +556,12 @@ export class Http {
     return BaseHttp.getRequest(Urls.getFlowWorkOrderDetail(workId), one(FlowWorkOrder.fromJson));
   }
 
+  /** Revokes the work order open in the current selection. */
   static cancelWorkOrder(): HttpFuture1<never> {
-    const send = (id: number) =>
-      BaseHttp.putRequest('/work/fault-work', { workStatus: String(WorkOrderStatus.revoked.code), id });
-    const id = Http.readCurOrderId();
-    if (typeof id === 'number') return send(id);
-    return new HttpFuture1(id.then((value) => send(value).pending));
+    return BaseHttp.putRequest('/work/fault-work', {
+      workStatus: String(WorkOrderStatus.revoked.code),
+      id: common_data.curOrderId,
+    });
   }
 
   static reqFaultWorkResponse(workId: number): HttpFuture1<never> {

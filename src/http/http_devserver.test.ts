@@ -2,12 +2,15 @@
 import { vi } from 'vitest';
 
 vi.mock('../utils/print', () => ({ logI: () => undefined, logW: () => undefined, logE: () => undefined }));
+// The selection store brings the view kit, which does not load outside a browser.
+vi.mock('../app/common_data', () => ({ common_data: { curOrderId: 0 } }));
 
 import type { JournalEntry } from '../../devserver/journal';
 import { SAMPLE_PHONE, SAMPLE_SMS_CODE } from '../../devserver/seed/accounts';
 import { SAMPLE_ORDERS } from '../../devserver/seed/orders';
 import type { SeedSystem } from '../../devserver/seed/stations';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { common_data } from '../app/common_data';
 import { installPorts } from '../platform/ports';
 import { createFakePorts } from '../platform/ports/fakes';
 import { BaseHttp } from './base/base_http';
@@ -940,11 +943,6 @@ describe('alarms', () => {
 });
 
 describe('work orders', () => {
-  const readOrderId = Http.readCurOrderId;
-  afterEach(() => {
-    Http.readCurOrderId = readOrderId;
-  });
-
   const detail = async (id: number): Promise<FlowWorkOrder> =>
     pick((await Http.reqFlowWorkOrderDetail(id).result).content ?? undefined, `order ${id}`);
 
@@ -998,7 +996,7 @@ describe('work orders', () => {
       'cancelWorkOrder revokes the open order',
       () => ({
         run: () => {
-          Http.readCurOrderId = () => SAMPLE_ORDERS.waitAssign;
+          common_data.curOrderId = SAMPLE_ORDERS.waitAssign;
           return Http.cancelWorkOrder().result;
         },
         method: 'PUT',
