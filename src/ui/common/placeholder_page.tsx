@@ -44,7 +44,8 @@ export function PlaceholderPage<T extends object>({
   useReleaseWithView(controller?.key ?? '', controller?.instance);
   return (
     <div className={styles.page} data-testid="placeholder-page">
-      {tab ? <DefaultTitleBar.custom title={title} /> : <DefaultTitleBar title={title} />}
+      {/* A tab never goes back, whatever lies below the home page. */}
+      {tab ? <DefaultTitleBar.custom title={title} leading={false} /> : <DefaultTitleBar title={title} />}
       <div className={styles.body}>
         <span style={titleStyle().css}>{title}</span>
       </div>
