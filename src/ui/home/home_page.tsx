@@ -2,13 +2,14 @@ import { TabBar } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { appData } from '../../app/app_data';
 import type { CommonState } from '../../app/common_state';
+import type { AppUpdateResp } from '../../http/resp/check_version_resp';
 import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { useNavigator, usePopGuard } from '../../platform/navigator';
 import { ports } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { tr } from '../../translate/messages';
 import { FutureLoading } from '../../utils/future_loading';
-import { logI } from '../../utils/print';
+import { logI, logW } from '../../utils/print';
 import { Color, MTextStyle } from '../../utils/theme';
 import { defIcon, defText, WidgetTool } from '../../utils/widget_ext';
 import { PlaceholderPage } from '../common/placeholder_page';
@@ -29,9 +30,20 @@ function MinePage(): ReactElement {
 }
 // ----
 
-// Stand-in until the update check lands: switch to `CheckUpdateUtil.showUpdateDialog`.
-function showUpdateDialog(update: unknown): void {
-  logI(`checkUpdateEvent: ${update === null ? 'no payload' : 'update offered'}`);
+type UpdateModule = { CheckUpdateUtil?: { showUpdateDialog?: (update: AppUpdateResp) => void } };
+// Loaded only when an update is offered, and only once the update check exists in this build.
+const updateModules = import.meta.glob<UpdateModule>('../../utils/check_update_util.ts');
+
+function showUpdateDialog(update: AppUpdateResp): void {
+  const load = Object.values(updateModules)[0];
+  if (!load) {
+    logW('checkUpdateEvent: no update dialog in this build');
+    return;
+  }
+  load().then(
+    (module) => module.CheckUpdateUtil?.showUpdateDialog?.(update),
+    (e: unknown) => logW(`update dialog failed to load: ${String(e)}`),
+  );
 }
 
 /** Each call builds the tab's page afresh, as showing a tab does. */
@@ -155,7 +167,7 @@ function HomePageView(): ReactElement {
         void appData.logout();
         void navigator.pushNamedAndRemoveUntil('/login', () => false);
       } else if (common.type === 'checkUpdateEvent') {
-        showUpdateDialog(common.payload);
+        showUpdateDialog(common.payload as AppUpdateResp);
       }
     },
     [navigator],
