@@ -1,0 +1,134 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactElement } from 'react';
+import { appData } from '../../app/app_data';
+import { useNavigator, type Navigator } from '../../platform/navigator';
+import { ports } from '../../platform/ports';
+import { registry } from '../../platform/registry';
+import { tr } from '../../translate/messages';
+import { PlatformApiUtil } from '../../utils/platform_api_util';
+import { PopupUtil, type ViewContext } from '../../utils/popup_util';
+import { logI } from '../../utils/print';
+import { Color, MColor, MTextStyle } from '../../utils/theme';
+import { defImage } from '../../utils/widget_ext';
+import { dialogBarrierColor, MAlertDialog } from '../common/m_alert_dialog';
+import { privacyParagraph } from './privacy_text';
+import { SplashController } from './splash_controller';
+import styles from './splash_page.module.css';
+
+const BRAND_LOGO = 'images/splash/splash_logo.svg';
+const linkColor = new Color(0xffe50012);
+
+const dialogOptions = { barrierDismissible: false, barrierColor: dialogBarrierColor } as const;
+
+function PrivacyContent({ onPolicy }: { onPolicy: () => void }): ReactElement {
+  const text = MTextStyle.regularTextStyle(14).copyWith({ overflow: 'visible' });
+  const link = text.copyWith({ color: linkColor });
+  const paragraph = MTextStyle.regularTextStyle(13).copyWith({ overflow: 'visible' });
+  return (
+    <div className={styles.privacyBox}>
+      <div className={styles.privacyScroll} data-testid="privacy-scroll">
+        <p className={styles.privacyText} style={text.css}>
+          {tr('weCollectUseAndStoreYourDataLegallyRead')}
+          <span
+            role="link"
+            tabIndex={0}
+            className={styles.link}
+            style={link.css}
+            onClick={onPolicy}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onPolicy();
+            }}
+          >
+            {`《${tr('privacyPolicy')}》`}
+          </span>
+          {`${tr('learnMore')}\n`}
+          <span style={paragraph.css}>{privacyParagraph}</span>
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function showRefusal(navigator: Navigator, controller: SplashController): void {
+  void navigator.showModal(
+    () =>
+      MAlertDialog.message(
+        tr('disagree'),
+        tr('agreeAndContinue'),
+        tr('youMustAgreeToThePrivacyAgreementToUseTheApp'),
+        () => void ports.appExit.exit(0),
+        () => controller.acceptPrivacy(),
+        tr('privacyPolicy'),
+        { isTextButton: true },
+      ),
+    dialogOptions,
+  );
+}
+
+const SplashPageView = observer(function SplashPageView({
+  controller,
+}: {
+  controller: SplashController;
+}): ReactElement {
+  const navigator = useNavigator();
+  logI(`SplashPage-->${SplashPage.name}`);
+  const { showPrivacyDialog, imageUrl } = controller;
+
+  useEffect(() => {
+    if (!showPrivacyDialog) return;
+    const timer = setTimeout(() => {
+      controller.privacyDialogShown();
+      SplashPage.showPrivacy(navigator, controller);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [showPrivacyDialog, controller, navigator]);
+
+  const appName = PlatformApiUtil.getAppName();
+  return (
+    <div className={styles.page} data-testid="splash-page">
+      <div className={styles.above} />
+      <div className={styles.picture} data-testid="splash-picture">
+        {defImage('fitWidth', imageUrl)}
+      </div>
+      <div className={styles.below} />
+      <div className={styles.brand} aria-hidden="true">
+        <img className={styles.brandLogo} src={BRAND_LOGO} alt="" />
+        {appName !== '' && (
+          <span style={MTextStyle.mediumTextStyle(18).copyWith({ color: MColor.defTextColor }).css}>
+            {appName}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The first page: the start picture, the privacy consent on a first start, then home or login. */
+export function SplashPage(): ReactElement {
+  const controller = registry.put(SplashController, () => new SplashController());
+  return <SplashPageView controller={controller} />;
+}
+
+/** The consent dialog; neither a tap beside it nor the back key closes it. */
+SplashPage.showPrivacy = (navigator: Navigator, controller: SplashController): void => {
+  void navigator.showModal(
+    (route) => (
+      <MAlertDialog
+        title={tr('friendlyReminder')}
+        content={<PrivacyContent onPolicy={() => void SplashPage.toPrivacy(route)} />}
+        cancelText={tr('disagree')}
+        confirmText={tr('agreeAndContinue')}
+        onCancel={() => showRefusal(navigator, controller)}
+        onConfirm={() => controller.acceptPrivacy()}
+        isTextButton
+      />
+    ),
+    dialogOptions,
+  );
+};
+
+/** The agreement page opens above the dialog, so back returns to it. */
+SplashPage.toPrivacy = async (context: ViewContext): Promise<void> => {
+  if (!PopupUtil.isMounted(context)) return;
+  await PlatformApiUtil.openUrl(appData.agreementUrl);
+};
