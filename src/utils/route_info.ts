@@ -19,6 +19,12 @@ import { SearchStationPage } from '../ui/home/search_station/search_station_page
 import { StackInfoPage } from '../ui/home/stack/stack_info_page';
 import { StationInfoPage } from '../ui/home/station_info/station_info_page';
 import { SystemInfoPage } from '../ui/home/system_info/system_info_page';
+import { LoginPage } from '../ui/login/login_page';
+import { SelectAreaPage } from '../ui/select/select_area_page';
+import { SelectLanguagePage } from '../ui/select/select_language_page';
+import { SelectRolePage } from '../ui/select/select_role_page';
+import { SplashPage } from '../ui/splash/splash_page';
+import { WebViewPage } from '../ui/webview/webview_page';
 import { AddInfoPage } from '../ui/work_order/add_info_page';
 import { AssignedOrderPage } from '../ui/work_order/assigned_order_page';
 import { CheckRecordInfoPage } from '../ui/work_order/check_record_info_page';
@@ -44,17 +50,11 @@ export type RouteArgs = Readonly<Record<string, unknown>>;
 function pending(title: () => string): () => ReactNode {
   return () => createElement(PlaceholderPage, { title: title() });
 }
-const SplashPage = pending(() => '');
-const LoginPage = pending(() => tr('login'));
-const SelectAreaPage = pending(() => tr('chooseRegion'));
-const SelectLanguagePage = pending(() => tr('language'));
-const SelectRolePage = pending(() => tr('chooseRole'));
 const ModifyNamePage = pending(() => tr('nicknameModification'));
 const AccountInfoPage = pending(() => tr('nickname'));
 const SettingsPage = pending(() => tr('settings'));
 const ForgetPasswordPage = pending(() => tr('forgetPassword'));
 const ModifyPasswordPage = pending(() => tr('passwordChange'));
-const WebViewPage = (_args: RouteArgs | null) => createElement(PlaceholderPage, { title: '' });
 // ----
 
 interface RouteEntry {
