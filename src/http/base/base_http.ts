@@ -11,6 +11,7 @@ import {
 import { HttpError } from './http_error';
 import { HttpFuture1 } from './http_future';
 import { maskLogText, maskSmsCode } from './log_mask';
+import { ModelReadError } from './model_kit';
 import { PermissionsResponse } from './permissions_response';
 import {
   REQUEST_TIMEOUT_MS,
@@ -175,7 +176,7 @@ export class BaseHttp {
     return (raw) => {
       if (!Array.isArray(raw)) return null;
       return raw.map((element: unknown, index) => {
-        if (!isJsonObject(element)) throw new TypeError(`list element ${index} is not a JSON object`);
+        if (!isJsonObject(element)) throw new ModelReadError(`[${index}]`, 'not an object');
         return reader(element);
       });
     };

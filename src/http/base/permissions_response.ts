@@ -1,4 +1,5 @@
 import { isJsonObject, readEnvelopeInt, readEnvelopeText } from './base_response';
+import { ModelReadError } from './model_kit';
 
 const all = '*:*:*';
 const monitorSet = [
@@ -23,15 +24,15 @@ export class PermissionsResponse<T extends readonly string[] = string[]> {
 
   /** Fails on a "msg" that is not a text, a "code" that is not a number, or a non-text permission. */
   static fromJson(json: unknown): PermissionsResponse {
-    if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');
+    if (!isJsonObject(json)) throw new ModelReadError('', 'not an object');
     readEnvelopeText(json, 'msg');
     const code = readEnvelopeInt(json, 'code');
     const raw = json['permissions'];
     let permissions: string[] = [];
     if (raw !== undefined && raw !== null) {
-      if (!Array.isArray(raw)) throw new TypeError('"permissions" is not a list');
-      permissions = raw.map((entry: unknown) => {
-        if (typeof entry !== 'string') throw new TypeError('"permissions" holds a value that is not a text');
+      if (!Array.isArray(raw)) throw new ModelReadError('permissions', 'not a list');
+      permissions = raw.map((entry: unknown, index) => {
+        if (typeof entry !== 'string') throw new ModelReadError(`permissions[${index}]`, 'not a text');
         return entry;
       });
     }
