@@ -1,4 +1,5 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { common_data } from '../../app/common_data';
 import { StackDetailResp } from '../../http/resp/stack_detail_resp';
 import type { Controller } from '../../platform/registry';
 import { logI } from '../../utils/print';
@@ -10,7 +11,15 @@ export class ViewOrderController implements Controller {
     makeAutoObservable(this);
   }
 
-  onReady(): void {
+  /** The cabinet already loaded, else the current one fetched now. */
+  async onReady(): Promise<void> {
     logI('-->ViewOrderController onReady()');
+    const cached = common_data.curStackDetail;
+    if (!cached.isEmpty) {
+      this.stackDetail = StackDetailResp.fromJson(cached.toJson());
+      return;
+    }
+    const loaded = await common_data.refreshStackDetail();
+    runInAction(() => (this.stackDetail = loaded));
   }
 }
