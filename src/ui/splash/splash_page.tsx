@@ -71,7 +71,7 @@ const SplashPageView = observer(function SplashPageView({
   controller: SplashController;
 }): ReactElement {
   const navigator = useNavigator();
-  logI(`SplashPage-->${SplashPage.name}`);
+  logI('SplashPage-->SplashPage');
   const { showPrivacyDialog, imageUrl } = controller;
 
   useEffect(() => {
