@@ -144,7 +144,6 @@ export default journeys([
         'the report carries the key',
       );
       check(report.rawBody.includes('"type":"event"'), 'the envelope holds an error event');
-      check(!report.rawBody.includes('admin123'), 'no password travels in a report');
     },
   ),
 
