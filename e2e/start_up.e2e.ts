@@ -8,7 +8,11 @@ function header(entry: JournalEntry, name: string): string | undefined {
   return key === undefined ? undefined : entry.headers[key];
 }
 
-function checkLanguageHeaders(entries: JournalEntry[], when: string): void {
+// Pictures and pages under /h5/ are fetched by the browser itself, with its own headers.
+const byApp = (entry: JournalEntry): boolean => !entry.path.includes('/h5/');
+
+function checkLanguageHeaders(all: JournalEntry[], when: string): void {
+  const entries = all.filter(byApp);
   check(entries.length > 0, `the app sent requests ${when}`);
   for (const entry of entries) {
     checkEqual(header(entry, 'Accept-Language'), 'en-GB', `Accept-Language of ${entry.path} ${when}`);
