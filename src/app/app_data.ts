@@ -2,7 +2,6 @@ import { BaseHttp } from '../http/base/base_http';
 import type { PermissionsResponse } from '../http/base/permissions_response';
 import { ServerModel } from '../http/base/server_model';
 import { Http } from '../http/http';
-import type { AppUpdateResp } from '../http/resp/check_version_resp';
 import type { MineItemsResp } from '../http/resp/mine_item_resp';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { ports, type AppInfo } from '../platform/ports';
@@ -14,6 +13,7 @@ import {
   zhCN,
   type AppLocale,
 } from '../translate/messages';
+import { CheckUpdateUtil } from '../utils/check_update_util';
 import { DataSP } from '../utils/data_sp';
 import { StringExt } from '../utils/extensions';
 import { FutureLoading } from '../utils/future_loading';
@@ -258,7 +258,7 @@ export class AppData {
 
   /** Posts "checkUpdateEvent" when the server offers a newer build; nobody waits for it. */
   checkUpdate(): void {
-    void findUpdate(this.versionRecord).then((update) => {
+    void CheckUpdateUtil.checkUpdate(this.versionRecord).then((update) => {
       if (update) this.commonBloc.add(new CommonEvent('checkUpdateEvent', update));
     });
   }
@@ -270,13 +270,6 @@ export class AppData {
   checkLoadImage(): boolean {
     return this.checkLogin() && StringExt.isWebImageUrl(this.userData.startPageUrl);
   }
-}
-
-/** The server's offer when it is a newer build with a download address; failures are silent. */
-async function findUpdate(localBuild: number): Promise<AppUpdateResp | null> {
-  const result = await Http.checkVersion(localBuild).result;
-  const offer = result.error ? null : result.content;
-  return offer && offer.versionRecord > localBuild && offer.fileDownloadUrl !== '' ? offer : null;
 }
 
 export const appData = new AppData();
