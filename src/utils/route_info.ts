@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { PageRouteSpec, RouteSettings } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { tr } from '../translate/messages';
@@ -144,8 +144,16 @@ function copyArgs(args: unknown): RouteArgs | null {
   return { ...(args as Record<string, unknown>) };
 }
 
+// Builds for browser journeys also serve the page of shared views; other builds drop this.
+const E2eKitPage = __APP_TEST__
+  ? lazy(() => import('../ui/e2e_kit/e2e_kit_page').then((m) => ({ default: m.E2eKitPage })))
+  : null;
+
 /** The app's route table: a name outside it gives no route, and the navigator reports that. */
 export function onGenerateRoute(settings: RouteSettings): PageRouteSpec | null {
+  if (E2eKitPage && settings.name === '/__kit') {
+    return { builder: () => createElement(Suspense, { fallback: null }, createElement(E2eKitPage)) };
+  }
   const entry = routesByName.get(settings.name);
   if (!entry) return null;
   const args = entry.takesMap ? copyArgs(settings.arguments) : null;
