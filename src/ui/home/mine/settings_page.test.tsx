@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { appData } from '../../../app/app_data';
 import type { CommonState } from '../../../app/common_state';
@@ -6,6 +7,7 @@ import { RecordingTransport } from '../../../http/base/fake_transport';
 import { ServerModel } from '../../../http/base/server_model';
 import { appNavigator, NavigatorView } from '../../../platform/navigator';
 import { installFakePorts, type FakePorts } from '../../../platform/ports/fakes';
+import { FutureLoading } from '../../../utils/future_loading';
 import { PopUpWidget, resetPopupsForTest } from '../../../utils/popup_util';
 import { WidgetTool } from '../../../utils/widget_ext';
 import { getServerList, parseServerAddress, presetServers, SettingsPage } from './settings_page';
@@ -19,6 +21,8 @@ const noUpdate = { code: 200, msg: '', data: { versionRecord: 1, fileDownloadUrl
 
 let fakes: FakePorts;
 let transport: RecordingTransport;
+let showError: MockInstance<(text: string) => void>;
+let showSuccess: MockInstance<(text: string) => void>;
 
 beforeAll(() => {
   appNavigator.start({
@@ -40,6 +44,8 @@ beforeEach(() => {
   vi.stubEnv('VITE_SETTINGS_ACCESS_CODE', CODE);
   vi.stubEnv('VITE_PRESET_SERVERS', PRESETS);
   WidgetTool.tapHeld = false;
+  showError = vi.spyOn(FutureLoading, 'showError').mockImplementation(() => undefined);
+  showSuccess = vi.spyOn(FutureLoading, 'showSuccess').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -157,7 +163,7 @@ describe('the settings page', () => {
 
   it('a failed check shows its error and still the version line', async () => {
     await openSettings({ code: 500, msg: '版本服务不可用', data: null });
-    expect(screen.getByText('版本服务不可用')).toBeInTheDocument();
+    expect(showError).toHaveBeenCalledWith('版本服务不可用');
     expect(screen.getByTestId('version-line')).toBeInTheDocument();
   });
 
@@ -305,8 +311,7 @@ describe('the hidden server choice', () => {
     await unlock();
     vi.stubEnv('DEV', false);
     await addServer(name, address);
-    if (toast) expect(await screen.findByText('服务器地址无效')).toBeInTheDocument();
-    else expect(screen.queryByText('服务器地址无效')).toBeNull();
+    expect(showError.mock.calls).toEqual(toast ? [['服务器地址无效']] : []);
     expect(fakes.prefs.values.has('serverList')).toBe(false);
   });
 });
@@ -323,7 +328,7 @@ describe('signing out', () => {
     act(() => screen.getByText('logout').click());
     await flush();
     expect(appData.logout).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('loggedOut')).toBeInTheDocument();
+    expect(showSuccess).toHaveBeenCalledWith('loggedOut');
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
@@ -343,7 +348,7 @@ describe('signing out', () => {
     act(() => within(screen.getByRole('dialog')).getByText('determine').click());
     await flush();
     expect(appData.logout).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('logoutSuccessful')).toBeInTheDocument();
+    expect(showSuccess).toHaveBeenCalledWith('logoutSuccessful');
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['/login']);
     expect(transport.requests).toHaveLength(asked);
   });
