@@ -127,7 +127,6 @@ describe('LoginBloc sign-in', () => {
     await signIn(0, new LoginReqEvent('admin', 'wrong', false));
     const before = bloc.state;
     await vi.waitFor(() => expect(fx.toasts.plain).toEqual([text]));
-    expect(FutureLoading.dismiss).toHaveBeenCalled();
     expect(bloc.state).toBe(before);
     expect(fx.fakes.prefs.values.get('userData')).toBe(new UserInfoResp().toStoredJson());
     expect(appData.checkLogin()).toBe(false);
@@ -315,7 +314,7 @@ describe('LoginBloc form state', () => {
   it('starts with the language of the app locale, and keeps a chosen role and language', async () => {
     await startBloc();
     expect(bloc.state.selectedLaunguage?.name).toBe('简体中文');
-    const role = new Role('运营商', 'images/select/role/carrier.png', true);
+    const role = new Role('运营商', 'images/select/role/carrier.png', true, 'operator');
     const german = LanguageModel.fromLocale(makeLocale('de', 'DE'))!;
     bloc.add(new LoginRoleEvent(role));
     bloc.add(new LoginLanguageEvent(german));

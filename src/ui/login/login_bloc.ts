@@ -177,7 +177,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         Http.login({ account, secret, isGuest, isSmsCode: bySms }).pending,
       ),
     );
-    FutureLoading.dismiss();
+    // The wrapper leaves its spinner up after a failure; the failure toast takes its place (clearing
+    // it first would show the closing spinner under the toast).
     if (result.error) {
       const message = result.error instanceof HttpRspError ? result.error.response.msg : '';
       FutureLoading.showToast(message !== '' ? message : tr('login') + tr('failure'));

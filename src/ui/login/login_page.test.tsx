@@ -286,7 +286,7 @@ describe('LoginPage pickers', () => {
   it.each([
     [
       'a returned role replaces the role line',
-      new Role('场地合作方', 'images/select/role/site.png', true),
+      new Role('场地合作方', 'images/select/role/site.png', true, 'siteCooperationParty'),
       '场地合作方',
     ],
     ['no role leaves the line as it was', undefined, '运营商'],

@@ -528,7 +528,7 @@ function LoginView(): ReactElement {
                       <span style={regular13Grey}>
                         {tr('currentRole')}
                         {tr('colon')}
-                        {state.selectedRole?.name ?? tr('operator')}
+                        {tr(state.selectedRole?.nameKey ?? 'operator')}
                       </span>
                       {WidgetExt.clickView(
                         <span className={styles.switchRole}>

@@ -102,6 +102,5 @@ export function setUpLoginFixture(): LoginFixture {
   // The overlay is tested with its wrappers; here the spinner only passes the outcome on.
   vi.spyOn(FutureLoading, 'loading').mockImplementation((future) => future);
   vi.spyOn(FutureLoading, 'loadingWithoutErrorTips').mockImplementation((future) => future);
-  vi.spyOn(FutureLoading, 'dismiss').mockImplementation(() => undefined);
   return { fakes, transport, toasts };
 }

@@ -7,6 +7,8 @@ export class Role {
     readonly image: string,
     /** Whether the picker lets the user choose it; the others answer "noPermissions". */
     readonly selectable: boolean,
+    /** The translation key of `name`, so a page can show it again after a language change. */
+    readonly nameKey: string,
   ) {}
 
   equals(other: unknown): boolean {
@@ -24,5 +26,5 @@ const roleTable: readonly { key: string; image: string; selectable: boolean }[] 
 
 /** The five roles with their names in the current language. */
 export function buildRoles(): Role[] {
-  return roleTable.map(({ key, image, selectable }) => new Role(tr(key), image, selectable));
+  return roleTable.map(({ key, image, selectable }) => new Role(tr(key), image, selectable, key));
 }
