@@ -54,10 +54,16 @@ async function openMineTab(page: Page): Promise<void> {
   await page.getByTestId('mine-page').waitFor();
 }
 
-async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.adm-toast-main');
-  await toast.waitFor();
-  return ((await toast.textContent()) ?? '').trim();
+/** A toast with `text` shows; the one it replaced may still be fading out beside it. */
+async function seeToast(page: Page, text: string, what: string): Promise<void> {
+  const toasts = page.locator('.adm-toast-main');
+  try {
+    await toasts.filter({ hasText: text }).first().waitFor();
+  } catch {
+    throw new Error(
+      `check failed: ${what}: no toast "${text}" (seen: ${JSON.stringify(await toasts.allTextContents())})`,
+    );
+  }
 }
 
 const nickname = (page: Page) => page.getByTestId('mine-nickname').textContent();
@@ -145,7 +151,7 @@ export default journeys([
 
       await field.fill('');
       await page.getByText('保存').tap();
-      checkEqual(await toastText(page), '昵称不能为空', 'an empty nickname is refused');
+      await seeToast(page, '昵称不能为空', 'an empty nickname is refused');
       checkEqual(server.requests({ path: PROFILE }).length, 0, 'nothing sent for an empty nickname');
 
       await page.waitForTimeout(2100);
@@ -154,7 +160,7 @@ export default journeys([
       await page.getByText('保存').tap();
       const sent = await server.waitForRequest({ method: 'PUT', path: PROFILE });
       checkEqual(sent.json, { nickName: '运维一组 王工' }, 'the nickname sent');
-      checkEqual(await toastText(page), '修改成功', 'the success toast');
+      await seeToast(page, '修改成功', 'the success toast');
       await onRoute(page, '/accountInfo');
       checkEqual(
         await page.getByTestId('account-nickname').textContent(),
@@ -200,7 +206,7 @@ export default journeys([
       await fields.nth(1).fill('Fresh#2024');
       await fields.nth(2).fill('fresh#2024');
       await submit.tap();
-      checkEqual(await toastText(page), '两次输入的密码不一致', 'different repeats are refused');
+      await seeToast(page, '两次输入的密码不一致', 'different repeats are refused');
       checkEqual(server.requests({ path: UPDATE_PWD }).length, 0, 'nothing sent for different repeats');
 
       await fields.nth(0).fill('wrong-old');
@@ -208,7 +214,7 @@ export default journeys([
       await screenshot('modify-password');
       await submit.tap();
       await server.waitForRequest({ method: 'PUT', path: UPDATE_PWD });
-      checkEqual(await toastText(page), '修改密码失败，旧密码错误', "the server's message");
+      await seeToast(page, '修改密码失败，旧密码错误', "the server's message");
       await page.waitForTimeout(2100);
       check(
         await page.getByTestId('modify-password-page').isVisible(),

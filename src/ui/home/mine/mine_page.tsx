@@ -145,6 +145,7 @@ const MineView = observer(function MineView({ controller }: { controller: MineCo
   useUserEventRebuild();
   const navigator = useNavigator();
   const items = controller.items;
+  const about = getAboutItems(items);
   return (
     <div className={styles.page} data-testid="mine-page">
       <DefaultTitleBar.custom title={PlatformApiUtil.getAppName()} leading={false} backgroundColor={white} />
@@ -158,8 +159,9 @@ const MineView = observer(function MineView({ controller }: { controller: MineCo
             <div className={styles.helpRow}>{getHelpItems(items)}</div>
           </MShadowCard>
         )}
-        <MShadowCard className={styles.card}>
-          <div data-testid="mine-about">{getAboutItems(items)}</div>
+        {/* Kept without rows too, but then drawn flat: an empty card would show as a stray line. */}
+        <MShadowCard className={about.length > 0 ? styles.card : styles.flatCard}>
+          <div data-testid="mine-about">{about}</div>
         </MShadowCard>
         <MShadowCard className={styles.card}>
           {getCell(rowIcon(SETTINGS_PICTURE), tr('settings'), '', () => toSettings(navigator))}
