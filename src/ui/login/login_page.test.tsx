@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { appData } from '../../app/app_data';
+import { CommonEvent } from '../../app/common_event';
+import { AppUpdateResp } from '../../http/resp/check_version_resp';
 import { UserInfoResp } from '../../http/resp/user_info_resp';
 import { appNavigator, NavigatorView } from '../../platform/navigator';
 import { localeName, zhCN } from '../../translate/messages';
+import { CheckUpdateUtil } from '../../utils/check_update_util';
 import { WidgetTool } from '../../utils/widget_ext';
 import { Role } from '../select/role';
 import { SelectLanguagePage } from '../select/select_language_page';
@@ -188,6 +191,19 @@ describe('LoginPage sign-in', () => {
     tap(screen.getByTestId('code-button'));
     await until(() => expect(screen.getByTestId('code-button')).toHaveTextContent(/^(59|60)秒后重试$/));
     expect(fx.transport.bodyOf(SMS_CODE)).toEqual({ phoneNumber: '13800000000' });
+  });
+});
+
+describe('LoginPage update offer', () => {
+  it('opens the update dialog over itself when the update check answers', async () => {
+    const show = vi.spyOn(CheckUpdateUtil, 'showUpdateDialog').mockReturnValue(null);
+    await openLogin();
+    const offer = new AppUpdateResp();
+    appData.commonBloc.add(new CommonEvent('checkUpdateEvent', offer));
+    appData.commonBloc.add(new CommonEvent('localeEvent'));
+    await flush();
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(appNavigator.top, offer);
   });
 });
 

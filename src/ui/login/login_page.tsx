@@ -3,9 +3,10 @@ import { appData } from '../../app/app_data';
 import type { CommonState } from '../../app/common_state';
 import type { AppUpdateResp } from '../../http/resp/check_version_resp';
 import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
-import { useNavigator, usePopGuard } from '../../platform/navigator';
+import { useNavigator, usePopGuard, useRoute } from '../../platform/navigator';
 import { ports } from '../../platform/ports';
 import { tr } from '../../translate/messages';
+import { CheckUpdateUtil } from '../../utils/check_update_util';
 import { StringExt } from '../../utils/extensions';
 import { FutureLoading } from '../../utils/future_loading';
 import { PlatformApiUtil } from '../../utils/platform_api_util';
@@ -48,23 +49,6 @@ const red = new Color(0xffe50012);
 function settingsAccessCode(): string | null {
   const code = import.meta.env.VITE_SETTINGS_ACCESS_CODE ?? '';
   return /^\d{4}$/.test(code) ? code : null;
-}
-
-type UpdateDialog = (update: AppUpdateResp) => void;
-type UpdateModule = { CheckUpdateUtil?: { showUpdateDialog?: UpdateDialog } };
-// Loaded only when an update is offered, and only once the update check exists in this build.
-const updateModules = import.meta.glob<UpdateModule>('../../utils/check_update_util.ts');
-
-function showUpdateDialog(update: AppUpdateResp): void {
-  const load = Object.values(updateModules)[0];
-  if (!load) {
-    logW('checkUpdateEvent: no update dialog in this build');
-    return;
-  }
-  load().then(
-    (module) => module.CheckUpdateUtil?.showUpdateDialog?.(update),
-    (e: unknown) => logW(`update dialog failed to load: ${String(e)}`),
-  );
 }
 
 export interface LoginSwitches {
@@ -288,6 +272,7 @@ function LoginView(): ReactElement {
   const bloc = useBloc(LoginBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
+  const route = useRoute();
   const switches = loginSwitches(appData.pageConfig);
   const accountFocusNode = useRef(new FocusNode()).current;
   const passwordFocusNode = useRef(new FocusNode()).current;
@@ -340,9 +325,13 @@ function LoginView(): ReactElement {
     [navigator],
   );
 
-  const onCommonState = useCallback((common: CommonState) => {
-    if (common.type === 'checkUpdateEvent') showUpdateDialog(common.payload as AppUpdateResp);
-  }, []);
+  const onCommonState = useCallback(
+    (common: CommonState) => {
+      if (common.type === 'checkUpdateEvent')
+        CheckUpdateUtil.showUpdateDialog(route, common.payload as AppUpdateResp);
+    },
+    [route],
+  );
 
   const chooseLanguage = async (): Promise<void> => {
     const language = await push<unknown>('/selectLanguage');
