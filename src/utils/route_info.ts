@@ -1,8 +1,6 @@
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { PageRouteSpec, RouteSettings } from '../platform/navigator';
 import { registry } from '../platform/registry';
-import { tr } from '../translate/messages';
-import { PlaceholderPage } from '../ui/common/placeholder_page';
 import { CityListPage } from '../ui/home/city_list/city_list_page';
 import { FaultListPage } from '../ui/home/fault_list/fault_list_page';
 import { HomePage } from '../ui/home/home_page';
@@ -18,7 +16,12 @@ import { StationRankingPage } from '../ui/home/overview/station_ranking_page';
 import { SearchStationPage } from '../ui/home/search_station/search_station_page';
 import { StackInfoPage } from '../ui/home/stack/stack_info_page';
 import { StationInfoPage } from '../ui/home/station_info/station_info_page';
+import { AccountInfoPage } from '../ui/home/mine/account_info_page';
+import { ModifyNamePage } from '../ui/home/mine/modify_name_page';
+import { ModifyPasswordPage } from '../ui/home/mine/modify_password_page';
+import { SettingsPage } from '../ui/home/mine/settings_page';
 import { SystemInfoPage } from '../ui/home/system_info/system_info_page';
+import { ForgetPasswordPage } from '../ui/login/forget_password_page';
 import { LoginPage } from '../ui/login/login_page';
 import { SelectAreaPage } from '../ui/select/select_area_page';
 import { SelectLanguagePage } from '../ui/select/select_language_page';
@@ -45,17 +48,6 @@ import { WorkOrderHomePage } from '../ui/work_order/work_order_home_page';
 
 /** The argument map a route hands its page: a copy of the caller's, taken at the push. */
 export type RouteArgs = Readonly<Record<string, unknown>>;
-
-// ---- Stand-ins for pages still being written elsewhere. Switch each to its page's import.
-function pending(title: () => string): () => ReactNode {
-  return () => createElement(PlaceholderPage, { title: title() });
-}
-const ModifyNamePage = pending(() => tr('nicknameModification'));
-const AccountInfoPage = pending(() => tr('nickname'));
-const SettingsPage = pending(() => tr('settings'));
-const ForgetPasswordPage = pending(() => tr('forgetPassword'));
-const ModifyPasswordPage = pending(() => tr('passwordChange'));
-// ----
 
 interface RouteEntry {
   readonly name: string;

@@ -4,10 +4,13 @@ import { appData } from '../../app/app_data';
 import { common_data } from '../../app/common_data';
 import { CommonEvent } from '../../app/common_event';
 import { PermissionsResponse } from '../../http/base/permissions_response';
+import { AppUpdateResp } from '../../http/resp/check_version_resp';
+import { UserInfoResp } from '../../http/resp/user_info_resp';
 import { appNavigator, NavigatorView } from '../../platform/navigator';
 import { installPorts } from '../../platform/ports';
 import { createFakePorts, type FakePorts } from '../../platform/ports/fakes';
 import { registry } from '../../platform/registry';
+import { CheckUpdateUtil } from '../../utils/check_update_util';
 import { FutureLoading } from '../../utils/future_loading';
 import { onGenerateRoute } from '../../utils/route_info';
 import { WidgetTool } from '../../utils/widget_ext';
@@ -18,9 +21,10 @@ let fakes: FakePorts;
 
 beforeAll(() => appNavigator.start({ onGenerateRoute }));
 
-beforeEach(() => {
+beforeEach(async () => {
   fakes = createFakePorts();
   installPorts(fakes);
+  await appData.updateUserData(UserInfoResp.fromJson({ userId: 1, userName: 'admin', access_token: 'tok' }));
   appData.pageConfig = {};
   vi.spyOn(appData, 'logout').mockResolvedValue();
 });
@@ -85,6 +89,15 @@ describe('the home page', () => {
     expect(appData.logout).toHaveBeenCalledTimes(1);
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['/login']);
     expect(registry.has(HomeBloc)).toBe(false);
+  });
+
+  it('shows the offered update over the home page', async () => {
+    await openHome();
+    const show = vi.spyOn(CheckUpdateUtil, 'showUpdateDialog').mockReturnValue(null);
+    const offer = AppUpdateResp.fromJson({ versionRecord: 200, fileDownloadUrl: 'https://ems.test/app.apk' });
+    act(() => appData.commonBloc.add(new CommonEvent('checkUpdateEvent', offer)));
+    await flush();
+    expect(show.mock.calls).toEqual([[appNavigator.routes[0], offer]]);
   });
 
   it('leaves the app on a second back press within 3 s, and only then', async () => {

@@ -4,47 +4,26 @@ import { appData } from '../../app/app_data';
 import type { CommonState } from '../../app/common_state';
 import type { AppUpdateResp } from '../../http/resp/check_version_resp';
 import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
-import { useNavigator, usePopGuard } from '../../platform/navigator';
+import { useNavigator, usePopGuard, useRoute } from '../../platform/navigator';
 import { ports } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { tr } from '../../translate/messages';
+import { CheckUpdateUtil } from '../../utils/check_update_util';
 import { FutureLoading } from '../../utils/future_loading';
-import { logI, logW } from '../../utils/print';
+import { logI } from '../../utils/print';
 import { Color, MTextStyle } from '../../utils/theme';
 import { defIcon, defText, WidgetTool } from '../../utils/widget_ext';
-import { PlaceholderPage } from '../common/placeholder_page';
 import { WorkOrderHomePage } from '../work_order/work_order_home_page';
 import { HomeBloc } from './home_bloc';
 import { HomeTabEvent } from './home_event';
 import { HomeTab } from './home_tab';
+import { MinePage } from './mine/mine_page';
 import { MonitorPage } from './monitor/monitor_page';
 import { OverviewPage } from './overview/overview_page';
 import { StationListPage } from './station_list/station_list_page';
 import styles from './home_page.module.css';
 
 const EXIT_WINDOW_MS = 3000;
-
-// ---- Stand-in until the mine tab lands: switch to `MinePage` of ./mine/mine_page.
-function MinePage(): ReactElement {
-  return <PlaceholderPage title={tr('mine')} tab />;
-}
-// ----
-
-type UpdateModule = { CheckUpdateUtil?: { showUpdateDialog?: (update: AppUpdateResp) => void } };
-// Loaded only when an update is offered, and only once the update check exists in this build.
-const updateModules = import.meta.glob<UpdateModule>('../../utils/check_update_util.ts');
-
-function showUpdateDialog(update: AppUpdateResp): void {
-  const load = Object.values(updateModules)[0];
-  if (!load) {
-    logW('checkUpdateEvent: no update dialog in this build');
-    return;
-  }
-  load().then(
-    (module) => module.CheckUpdateUtil?.showUpdateDialog?.(update),
-    (e: unknown) => logW(`update dialog failed to load: ${String(e)}`),
-  );
-}
 
 /** Each call builds the tab's page afresh, as showing a tab does. */
 const tabPages: Record<HomeTab['name'], () => ReactNode> = {
@@ -131,6 +110,7 @@ function HomePageView(): ReactElement {
   const bloc = useBloc(HomeBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
+  const route = useRoute();
   const loggedOut = useRef(false);
   const exitPending = useRef(false);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -167,10 +147,10 @@ function HomePageView(): ReactElement {
         void appData.logout();
         void navigator.pushNamedAndRemoveUntil('/login', () => false);
       } else if (common.type === 'checkUpdateEvent') {
-        showUpdateDialog(common.payload as AppUpdateResp);
+        CheckUpdateUtil.showUpdateDialog(route, common.payload as AppUpdateResp);
       }
     },
-    [navigator],
+    [navigator, route],
   );
 
   const tab = state.currentTab ?? HomeTab.overview;
