@@ -1,4 +1,7 @@
+import { appData } from '../app/app_data';
 import { installAppTestHook } from './app_test';
+import { appNavigator } from './navigator';
+import { registry } from './registry';
 import { createWebPorts, installPorts, ports } from './ports/index';
 import { WebFiles } from './ports/files';
 
@@ -52,5 +55,55 @@ describe('installAppTestHook', () => {
     await ports.files.appendText('/cache/logs/ems_2024-05-01 08-00-00.log', '[I] TIME: a\n');
     await ports.files.appendText('/cache/other.txt', 'not a log\n');
     expect(window.__appTest!.logLines()).toEqual(['[I] TIME: a', '[I] TIME: b', '[W] TIME: c']);
+  });
+});
+
+describe('the probes', () => {
+  beforeEach(() => {
+    vi.stubGlobal('__APP_TEST__', true);
+    installAppTestHook();
+  });
+
+  it('sees timers until they fire or are cleared, of either kind', async () => {
+    const hook = window.__appTest!;
+    const before = hook.timerSeq;
+    const fired = new Promise<void>((done) => setTimeout(done, 0));
+    const cleared = setTimeout(() => undefined, 60_000);
+    const repeating = setInterval(() => undefined, 60_000);
+    const mine = () => hook.liveTimers().filter((t) => t.seq > before);
+    expect(mine()).toEqual([
+      { kind: 'timeout', delay: 0, seq: before + 1 },
+      { kind: 'timeout', delay: 60_000, seq: before + 2 },
+      { kind: 'interval', delay: 60_000, seq: before + 3 },
+    ]);
+    await fired;
+    clearTimeout(cleared);
+    // Either clear function ends either kind of timer.
+    clearTimeout(repeating);
+    expect(mine()).toEqual([]);
+    expect(hook.timerSeq).toBe(before + 3);
+  });
+
+  it('wraps the timer functions only once however often the hook is installed', () => {
+    const wrapped = window.setTimeout;
+    installAppTestHook();
+    expect(window.setTimeout).toBe(wrapped);
+  });
+
+  it('counts the registry, the bus listeners and the routes, and opens each modal kind', () => {
+    const hook = window.__appTest!;
+    const controllers = hook.registrySize;
+    const listeners = hook.busListeners;
+    registry.put('probe', () => ({}), null);
+    const stop = appData.commonBloc.listen(() => undefined);
+    expect([hook.registrySize, hook.busListeners]).toEqual([controllers + 1, listeners + 1]);
+    registry.delete('probe');
+    stop();
+    expect([hook.registrySize, hook.busListeners]).toEqual([controllers, listeners]);
+
+    for (const kind of ['dialog', 'sheet', 'picker'] as const) hook.showModal(kind);
+    expect(hook.routeNames).toEqual([null, null, null]);
+    expect(appNavigator.routes.map((r) => r.modal?.align)).toEqual(['center', 'bottom', 'bottom']);
+    for (const route of [...appNavigator.routes]) appNavigator.removeRoute(route);
   });
 });

@@ -1,3 +1,8 @@
+import { createElement } from 'react';
+import { appData } from '../app/app_data';
+import { dialogBarrierColor, MAlertDialog } from '../ui/common/m_alert_dialog';
+import { MBottomSheet, MBottomSheetAction, sheetBarrierColor } from '../ui/common/m_bottom_sheet';
+import { MPickerSheet } from '../ui/common/m_picker_sheet';
 import { appNavigator } from './navigator';
 import { WebBackKey } from './ports/back_key';
 import { WebFiles } from './ports/files';
@@ -6,6 +11,16 @@ import type { AppLifecycleState } from './ports/lifecycle';
 import { WebLifecycle } from './ports/lifecycle';
 import { type PermissionKind, type PermissionStatus, WebPermissions } from './ports/permissions';
 import { recording, type RecordedCall } from './ports/recording';
+import { registry } from './registry';
+
+export type ModalKind = 'dialog' | 'sheet' | 'picker';
+
+export interface LiveTimer {
+  readonly kind: 'timeout' | 'interval';
+  readonly delay: number;
+  /** Position among all timers started since the hook was installed, from 1. */
+  readonly seq: number;
+}
 
 /** What browser journeys reach as `window.__appTest` in builds made with `--mode e2e`. */
 export interface AppTestHook {
@@ -21,6 +36,18 @@ export interface AppTestHook {
   logLines(): string[];
   /** The web file tree: path to text. */
   files(): Record<string, string>;
+  /** Shows one of the app's dialogs or sheets as a nameless modal route, as a page would. */
+  showModal(kind: ModalKind): void;
+  /** Routes on the stack, bottom first; null for modal routes. */
+  readonly routeNames: (string | null)[];
+  /** Controllers in the registry. */
+  readonly registrySize: number;
+  /** Listeners on the app-wide bus. */
+  readonly busListeners: number;
+  /** Timers started and neither fired nor cleared, oldest first. */
+  liveTimers(): LiveTimer[];
+  /** How many timers have been started so far. */
+  readonly timerSeq: number;
 }
 
 declare global {
@@ -62,9 +89,76 @@ function webPort<T>(port: unknown, kind: abstract new (...args: never[]) => T, n
   return port;
 }
 
+interface TimerTracker {
+  readonly live: Map<number, LiveTimer>;
+  seq: number;
+}
+
+let timers: TimerTracker | null = null;
+
+// Wraps the page's timer functions once, so journeys and benchmarks can see what is still running.
+function trackTimers(): TimerTracker {
+  if (timers) return timers;
+  const tracker: TimerTracker = { live: new Map(), seq: 0 };
+  const start = window.setTimeout.bind(window);
+  const repeat = window.setInterval.bind(window);
+  const stop = window.clearTimeout.bind(window);
+  const stopRepeat = window.clearInterval.bind(window);
+  const track = (id: number, kind: LiveTimer['kind'], delay: unknown): number => {
+    tracker.live.set(id, { kind, delay: Number(delay) || 0, seq: ++tracker.seq });
+    return id;
+  };
+  const forget = (id: unknown): void => void tracker.live.delete(id as number);
+  Object.assign(window, {
+    setTimeout(handler: TimerHandler, delay?: number, ...args: unknown[]): number {
+      if (typeof handler !== 'function') return start(handler, delay, ...args);
+      const id: number = start(
+        (...given: unknown[]) => {
+          forget(id);
+          (handler as (...a: unknown[]) => void)(...given);
+        },
+        delay,
+        ...args,
+      );
+      return track(id, 'timeout', delay);
+    },
+    setInterval(handler: TimerHandler, delay?: number, ...args: unknown[]): number {
+      const id = repeat(handler, delay, ...args);
+      return typeof handler === 'function' ? track(id, 'interval', delay) : id;
+    },
+    // Browsers share one id space between the two, and either clears either kind.
+    clearTimeout(id?: number): void {
+      forget(id);
+      stop(id);
+    },
+    clearInterval(id?: number): void {
+      forget(id);
+      stopRepeat(id);
+    },
+  });
+  return (timers = tracker);
+}
+
+function modalView(kind: ModalKind): Parameters<typeof appNavigator.showModal>[0] {
+  switch (kind) {
+    case 'dialog':
+      return () =>
+        MAlertDialog.message('取消', '确定', '确定要删除这条记录吗？', null, () => undefined, '提示');
+    case 'sheet':
+      return () =>
+        createElement(MBottomSheet, {
+          actions: [new MBottomSheetAction('拍照', () => 'camera'), new MBottomSheetAction('从相册选择')],
+        });
+    case 'picker':
+      return () =>
+        createElement(MPickerSheet<string>, { items: ['磷酸铁锂', '三元锂'], itemLabel: (s) => s });
+  }
+}
+
 /** Call once at start, before anything uses the ports. Does nothing outside e2e builds. */
 export function installAppTestHook(): void {
   if (!__APP_TEST__) return;
+  const timerTracker = trackTimers();
   const calls: RecordedCall[] = [];
   const wrapped: Partial<Ports> = {};
   for (const name of recordedPorts) {
@@ -93,5 +187,26 @@ export function installAppTestHook(): void {
         .sort(([a], [b]) => a.localeCompare(b))
         .flatMap(([, text]) => text.split('\n').filter((line) => line !== '')),
     files: () => files().snapshot(),
+    showModal(kind) {
+      const isDialog = kind === 'dialog';
+      void appNavigator.showModal(modalView(kind), {
+        barrierDismissible: !isDialog,
+        barrierColor: isDialog ? dialogBarrierColor : sheetBarrierColor,
+        align: isDialog ? 'center' : 'bottom',
+      });
+    },
+    get routeNames() {
+      return appNavigator.routes.map((r) => r.name);
+    },
+    get registrySize() {
+      return registry.size;
+    },
+    get busListeners() {
+      return appData.commonBloc.listenerCount;
+    },
+    liveTimers: () => [...timerTracker.live.values()].sort((a, b) => a.seq - b.seq),
+    get timerSeq() {
+      return timerTracker.seq;
+    },
   };
 }

@@ -54,6 +54,10 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
     return this.closed;
   }
 
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   /** An object with `listen`, for code that expects a stream. */
   get stream(): Pick<StateSource<State>, 'listen'> {
     return { listen: (listener) => this.listen(listener) };
