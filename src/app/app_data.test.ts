@@ -1,11 +1,13 @@
 import { BaseHttp } from '../http/base/base_http';
 import type { Transport, TransportRequest, TransportResponse } from '../http/base/transport';
 import { MineItemsResp } from '../http/resp/mine_item_resp';
+import { StackDetailResp } from '../http/resp/stack_detail_resp';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
 import { Messages, makeLocale } from '../translate/messages';
 import { logTesting } from '../utils/print';
 import { AppData } from './app_data';
+import { common_data } from './common_data';
 import type { CommonState } from './common_state';
 
 const DEFAULT_BASE = 'https://default.example/api';
@@ -224,6 +226,15 @@ describe('sign-in and sign-out', () => {
     expect(data.mineItems.map((m) => m.name)).toEqual(['About']);
     await data.checkPermission();
     expect(transport.asked(PERMISSIONS)).toBe(2);
+  });
+
+  it('logout forgets the current selection, so the next user starts clean', async () => {
+    const data = await started();
+    common_data.curOrderId = 12;
+    common_data.curStackDetail = StackDetailResp.fromJson({ boxId: 10101 });
+    await data.logout();
+    expect(common_data.curOrderId).toBe(0);
+    expect(common_data.curStackDetail.toJson()).toEqual(new StackDetailResp().toJson());
   });
 
   it('a signed-out user stays signed out after a restart', async () => {

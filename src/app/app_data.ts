@@ -23,6 +23,7 @@ import { ThirdPartyUtil } from '../utils/third_party_util';
 import { setColorConfig } from '../utils/theme/m_color';
 import { loadJsonAsset } from './assets';
 import { CommonBloc } from './common_bloc';
+import { common_data } from './common_data';
 import { CommonEvent } from './common_event';
 
 export const CONFIG_ASSET = 'assets/config/config.json';
@@ -240,6 +241,8 @@ export class AppData {
   async logout(): Promise<void> {
     const removed = this.updateUserData(new UserInfoResp());
     this.permissionsResponse = null;
+    // The next user must not see the previous user's station, device or order.
+    common_data.resetSelection();
     await removed;
   }
 
