@@ -110,6 +110,16 @@ export default journeys([
     { timeoutMs: 45_000 },
   ),
 
+  journey('the check at start offers the update on the sign-in page', async (ctx) => {
+    const { page, server, app, context } = ctx;
+    server.scenario('updateAvailable');
+    await context.addInitScript(() => localStorage.setItem('prefs.keyPrivacyAccept', 'true'));
+    await app.open();
+    await onRoute(page, '/login');
+    await dialog(page).getByText('V1.1.0').waitFor();
+    checkEqual(await page.getByTestId('update-dialog').count(), 1, 'one update dialog');
+  }),
+
   journey('a forced update has no cancel button, and the back key does not close it', async (ctx) => {
     const { page, app, screenshot } = ctx;
     await openSettingsWithOffer(ctx, 'updateForced');
