@@ -161,11 +161,15 @@ describe('the settings page', () => {
     });
   });
 
-  it('a failed check shows its error and still the version line', async () => {
-    await openSettings({ code: 500, msg: '版本服务不可用', data: null });
-    expect(showError).toHaveBeenCalledWith('版本服务不可用');
-    expect(screen.getByTestId('version-line')).toBeInTheDocument();
-  });
+  it.each([null, { versionRecord: 2, fileDownloadUrl: 'https://x/b.apk' }])(
+    'a refused check (payload %j) shows its error and still the version line',
+    async (data) => {
+      await openSettings({ code: 500, msg: '版本服务不可用', data });
+      expect(showError).toHaveBeenCalledWith('版本服务不可用');
+      expect(screen.getByTestId('version-line')).toBeInTheDocument();
+      expect(screen.queryByTestId('update-dialog')).toBeNull();
+    },
+  );
 
   it('a newer version opens the update dialog and hides the version line', async () => {
     await openSettings({

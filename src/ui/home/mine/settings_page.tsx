@@ -175,6 +175,11 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   }
 }
 
+/** A refusal may still carry a payload; only a successful answer offers anything. */
+function offerOf(result: ResponseResult<AppUpdateResp> | null): AppUpdateResp | null {
+  return result && !result.error ? result.content : null;
+}
+
 /** Every later request goes to the chosen server; whoever was signed in is signed out here. */
 function chooseServer(entry: ServerModel): void {
   BaseHttp.baseUrl = entry.server;
@@ -392,7 +397,7 @@ function SettingsPageView(): ReactElement {
         </span>
       </div>
     );
-  } else if (CheckUpdateUtil.hasNewVersion(state.appUpdateResult?.content)) {
+  } else if (CheckUpdateUtil.hasNewVersion(offerOf(state.appUpdateResult))) {
     updateView = null;
   } else {
     updateView = (
