@@ -17,9 +17,10 @@ const HEAP_TOLERANCE = 0.1;
 // One-shot timers a closed page may leave for a moment (toasts, debounces) have this long to end.
 const SETTLE_MS = 3_000;
 
-// Pages of the route table that open on top of home without arguments; the start, sign-in and
-// home routes themselves are not pages one opens and closes.
+// Pages of the route table that open on top of home (the in-app browser with a page of the
+// devserver); the start, sign-in and home routes themselves are not pages one opens and closes.
 const PAGES = [
+  '/webView',
   '/selectArea',
   '/selectLanguage',
   '/selectRole',
@@ -62,6 +63,8 @@ const PAGES = [
 const MODALS: ModalKind[] = ['dialog', 'sheet', 'picker'];
 
 type Item = { kind: 'page'; name: string } | { kind: 'modal'; modal: ModalKind };
+
+let webViewArgs: { url: string } | null = null;
 
 /** Pages and modals interleaved: a modal after every few pages, so all kinds recur through the run. */
 function plan(cycles: number): Item[] {
@@ -161,7 +164,11 @@ interface WhileOpen {
 
 async function openAndClose(page: Page, item: Item): Promise<WhileOpen> {
   if (item.kind === 'page') {
-    await page.evaluate((name) => window.__appTest!.pushNamed(name), item.name);
+    const args = item.name === '/webView' ? webViewArgs : null;
+    await page.evaluate(([name, given]) => window.__appTest!.pushNamed(name, given), [
+      item.name,
+      args,
+    ] as const);
     await until(page, `open ${item.name}`, (p) => p.routeNames.at(-1) === item.name);
     await page.locator(`[data-route="${item.name}"]`).waitFor();
   } else {
@@ -187,6 +194,7 @@ async function main(): Promise<number> {
   await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: OUT, emptyOutDir: true } });
   const api = await startDevServer({ port: 0 });
   const web = await startStaticServer(OUT, 0, { baseUrl: api.apiBase });
+  webViewArgs = { url: `${api.apiBase}/h5/emsAgreement/` };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
