@@ -1,0 +1,85 @@
+import type { EChartsCoreOption, EChartsType } from 'echarts/core';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import type { PowerCurve } from '../../http/resp/power_curve';
+import { chartsLineOption } from './charts_line_option';
+
+// jsdom (and a box not laid out yet) measures 0: the chart then starts at this size.
+const fallbackSize = { width: 343, height: 220 };
+
+export interface EChartsBoxProps {
+  option: EChartsCoreOption;
+  /** Called with the chart once it exists; the answer, if any, runs when the chart goes. */
+  onChart?: ((chart: EChartsType) => (() => void) | void) | undefined;
+  className?: string | undefined;
+  testId?: string | undefined;
+}
+
+/**
+ * Fills its parent with one chart. ECharts arrives with the first chart drawn; every option
+ * replaces the previous one whole.
+ */
+export function EChartsBox({ option, onChart, className, testId }: EChartsBoxProps): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const [chart, setChart] = useState<EChartsType | null>(null);
+  const onChartRef = useRef(onChart);
+  onChartRef.current = onChart;
+
+  useEffect(() => {
+    let gone = false;
+    let made: EChartsType | null = null;
+    let release: (() => void) | void;
+    let observer: ResizeObserver | null = null;
+    void import('./echarts_loader').then(({ createChart }) => {
+      const el = box.current;
+      if (gone || !el) return;
+      made = createChart(el, el.clientWidth || fallbackSize.width, el.clientHeight || fallbackSize.height);
+      release = onChartRef.current?.(made);
+      if (typeof ResizeObserver !== 'undefined') {
+        observer = new ResizeObserver(() => {
+          if (el.clientWidth > 0 && el.clientHeight > 0)
+            made?.resize({ width: el.clientWidth, height: el.clientHeight });
+        });
+        observer.observe(el);
+      }
+      setChart(made);
+    });
+    return () => {
+      gone = true;
+      observer?.disconnect();
+      release?.();
+      made?.dispose();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    chart?.setOption(option, { notMerge: true });
+  }, [chart, option]);
+
+  return (
+    <div ref={box} className={className} style={{ width: '100%', height: '100%' }} data-testid={testId} />
+  );
+}
+
+export interface ChartsLineViewProps {
+  /** A plain array (not an observable one: its identity tells the view that the points changed). */
+  points: readonly PowerCurve[];
+  /** kW; the pages pass 1.2 times the rated power. */
+  powerRange: number;
+  /** 1, 1000 or 1000000: the axis reads in kW, MW or GW. */
+  yFactory: number;
+  className?: string | undefined;
+}
+
+/** One day of power and SOC over the hours 0 to 24. */
+export function ChartsLineView({
+  points,
+  powerRange,
+  yFactory,
+  className,
+}: ChartsLineViewProps): ReactElement {
+  const option = useMemo(
+    () => chartsLineOption(points, powerRange, yFactory),
+    [points, powerRange, yFactory],
+  );
+  return <EChartsBox option={option} className={className} testId="charts-line-view" />;
+}
