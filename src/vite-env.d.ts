@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_SETTINGS_ACCESS_CODE?: string;
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_RESET_PASSWORD_PATH?: string;
   readonly VITE_APP_NAME?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;

@@ -1174,3 +1174,25 @@ it.each([
 ])('Urls builds %s', (path, expected) => {
   expect(path).toBe(expected);
 });
+
+describe('password reset after a forgotten password', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('is not offered without a reset path in the build', () => {
+    vi.stubEnv('VITE_RESET_PASSWORD_PATH', '');
+    expect(Http.resetForgotPasswd({ account: 'a@b.c', byPhone: false, code: '1', password: 'p' })).toBeNull();
+  });
+
+  it.each([
+    [true, '{"phone":"13800000000","code":"123456","password":"Fresh#1"}'],
+    [false, '{"email":"13800000000","code":"123456","password":"Fresh#1"}'],
+  ])('posts to the path of the build (by phone: %s)', async (byPhone, body) => {
+    vi.stubEnv('VITE_RESET_PASSWORD_PATH', '/system/user/resetPwd');
+    transport.replyJson({ code: 200 });
+    await Http.resetForgotPasswd({ account: '13800000000', byPhone, code: '123456', password: 'Fresh#1' })
+      ?.result;
+    expect(transport.last?.method).toBe('POST');
+    expect(transport.last?.url).toMatch(/\/system\/user\/resetPwd$/);
+    expect(transport.last?.body).toEqual({ kind: 'text', text: body });
+  });
+});

@@ -219,6 +219,25 @@ export class Http {
       : BaseHttp.postRequest('/system/user/v107/sendRestPwEmailCode', { email: account });
   }
 
+  /**
+   * The reset after a forgotten password. Servers name this path differently, so it is a build
+   * setting; without one the operation is not offered (null).
+   */
+  static resetForgotPasswd(options: {
+    account: string;
+    byPhone: boolean;
+    code: string;
+    password: string;
+  }): HttpFuture1<never> | null {
+    const path = String(import.meta.env.VITE_RESET_PASSWORD_PATH ?? '').trim();
+    if (!path.startsWith('/')) return null;
+    const { account, byPhone, code, password } = options;
+    return BaseHttp.postRequest(
+      path,
+      byPhone ? { phone: account, code, password } : { email: account, code, password },
+    );
+  }
+
   static modifyUserInfo(nickName: string): HttpFuture1<never> {
     return BaseHttp.putRequest('/system/user/profile', { nickName });
   }

@@ -424,16 +424,17 @@ describe('log masking', () => {
     expect(line('[I] response: ')).toBe(`[I] response: url: ${base}/x -> ${logged}`);
   });
 
-  it('masks the code of the SMS sign-in body only', async () => {
+  it('masks the one-time code of request bodies, never the envelope code of answers', async () => {
     transport.replyJson({ code: 200 });
     await BaseHttp.postRequest('/auth/app_login_by_phone_code', {
       code: '123456',
       phoneNumber: '13800000000',
     }).result;
-    await BaseHttp.postRequest('/other', { code: '123456' }).result;
+    await BaseHttp.postRequest('/reset', { phone: '13800000000', code: '654321' }).result;
     const requests = log.lines.filter((l) => l.startsWith('[I] request: '));
     expect(requests[0]).toContain('-> {"code":"***","phoneNumber":"13800000000"} headers');
-    expect(requests[1]).toContain('-> {"code":"123456"} headers');
+    expect(requests[1]).toContain('-> {"phone":"13800000000","code":"***"} headers');
+    expect(log.lines.filter((l) => l.startsWith('[I] response: '))[0]).toContain('{"code":200}');
     expect(transport.requests[0]?.body).toEqual({
       kind: 'text',
       text: '{"code":"123456","phoneNumber":"13800000000"}',

@@ -38,7 +38,6 @@ interface RequestOptions {
 
 const jsonType = 'application/json';
 const formType = 'application/x-www-form-urlencoded';
-const smsLoginPath = '/auth/app_login_by_phone_code';
 
 function headerText(headers: Readonly<Record<string, string>>): string {
   const entries = Object.entries(headers).map(([key, value]) => `${key}: ${value}`);
@@ -202,8 +201,8 @@ export class BaseHttp {
   ): HttpFuture1<T, BaseResponse<T>> {
     const headers = BaseHttp.header();
     const shown: unknown = queryParameters ?? formBody ?? body ?? {};
-    let shownText = maskLogText(JSON.stringify(shown));
-    if (url.endsWith(smsLoginPath)) shownText = maskSmsCode(shownText);
+    // A request's "code" is always a one-time code (SMS sign-in, password reset), never an envelope code.
+    const shownText = maskSmsCode(maskLogText(JSON.stringify(shown)));
     logI(`request: url: ${url} -> ${shownText} headers: ${headerText(headers)}`);
 
     let sent: TransportBody | null = null;

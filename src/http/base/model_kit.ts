@@ -9,7 +9,7 @@ import type { JsonConverter } from './m_json_converter';
 export type JsonObject = Record<string, unknown>;
 
 /** A wire model's reader met a value it cannot take; `key` is the path of the failing key. */
-export class ModelReadError extends TypeError {
+export class ModelReadError extends Error {
   override readonly name = 'ModelReadError';
 
   constructor(
@@ -166,7 +166,7 @@ const readInt = (raw: unknown): number =>
 const readDouble =
   (absent: number) =>
   (raw: unknown): number =>
-    typeof raw === 'number' && Number.isFinite(raw)
+    typeof raw === 'number'
       ? raw
       : raw === undefined || raw === null
         ? absent
@@ -219,8 +219,6 @@ function listOf<E>(json: JsonObject, key: string, element: (raw: unknown) => E):
 
 function rawNumber(raw: unknown, at = ''): number {
   if (typeof raw !== 'number') throw new ModelReadError(at, 'not a number');
-  // JSON.parse gives Infinity for 1e400, which toJson would write as null.
-  if (!Number.isFinite(raw)) throw new ModelReadError(at, 'not a finite number');
   return raw;
 }
 

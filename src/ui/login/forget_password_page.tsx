@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { BaseHttp } from '../../http/base/base_http';
 import { HttpError } from '../../http/base/http_error';
 import { Http, HttpFuture1 } from '../../http/http';
 import { appNavigator } from '../../platform/navigator';
@@ -24,26 +23,6 @@ const grey = new Color(0xff999999);
 const CODE_WAIT_SECONDS = 60;
 
 let nextKey = 1;
-
-/** The reset operation; its path is a build setting, as servers name it differently. */
-function resetPasswordPath(): string {
-  const value: unknown = (import.meta.env as Record<string, unknown>)['VITE_RESET_PASSWORD_PATH'];
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-function requestPasswordReset(
-  account: string,
-  byPhone: boolean,
-  code: string,
-  password: string,
-): HttpFuture1<never> | null {
-  const path = resetPasswordPath();
-  if (!path.startsWith('/')) return null;
-  return BaseHttp.postRequest(
-    path,
-    byPhone ? { phone: account, code, password } : { email: account, code, password },
-  );
-}
 
 export class ForgetPasswordController implements Controller {
   readonly emailController = new TextEditingController();
@@ -177,7 +156,7 @@ export class ForgetPasswordController implements Controller {
       FutureLoading.showError(tr('passwordsDoNotMatch'));
       return;
     }
-    const request = requestPasswordReset(account, byPhone, code, first.text);
+    const request = Http.resetForgotPasswd({ account, byPhone, code, password: first.text });
     if (!request) {
       logW('password reset: no reset path in this build');
       FutureLoading.showError(HttpError.plain().errorMsg);
