@@ -248,6 +248,17 @@ describe('account changes', () => {
     await expect(signIn('admin', 'fresh123')).rejects.toThrow('sign-in failed');
   });
 
+  it('resets a forgotten password only with the right code', async () => {
+    const reset = (code: string) =>
+      call('POST', '/system/user/v107/resetPwdByCode', {
+        body: { phone: '13800000000', code, password: 'fresh123' },
+      });
+    expect((await reset('000000')).json).toEqual({ code: 500, msg: '验证码错误' });
+    await expect(signIn('admin', 'admin123')).resolves.toMatch(/^dev-admin-/);
+    expect((await reset('123456')).json).toMatchObject({ code: 200 });
+    await expect(signIn('admin', 'fresh123')).resolves.toMatch(/^dev-admin-/);
+  });
+
   it('keeps a new password and nickname for the next sign-in, the token staying valid', async () => {
     const token = await signIn();
     const pwd = await call('PUT', '/system/user/profile/updatePwd', {
@@ -264,6 +275,29 @@ describe('account changes', () => {
     const again = await call('POST', '/auth/loginapp', { body: { username: 'admin', password: 'fresh123' } });
     expect(UserInfoResp.fromJson(again.json.data).nickName).toBe('  值班长 ');
     expect((await call('GET', '/system/user/v107/getUserLevel', { token })).json.code).toBe(200);
+  });
+});
+
+describe('password reset by code', () => {
+  it.each([
+    ['e-mail', { email: 'Admin@Example.com' }],
+    ['phone', { phone: '13800000000' }],
+  ])('a right code by %s sets the new password', async (_by, account) => {
+    const a = await call('POST', '/system/user/v107/resetPwdByCode', {
+      body: { ...account, code: '123456', password: 'Fresh#2024' },
+    });
+    expect(a.json.code).toBe(200);
+    await expect(signIn('admin', 'Fresh#2024')).resolves.toMatch(/^dev-admin-/);
+  });
+
+  it.each([
+    ['a wrong code', { email: 'admin@example.com', code: '000000', password: 'Fresh#2024' }, '验证码错误'],
+    ['an unknown e-mail', { email: 'nobody@example.com', code: '123456', password: 'Fresh#2024' }, '该邮箱未注册'],
+    ['a short password', { phone: '13800000000', code: '123456', password: 'abc' }, '密码长度必须在5到20个字符之间'],
+  ])('%s is refused and the old password stays', async (_what, body, msg) => {
+    const a = await call('POST', '/system/user/v107/resetPwdByCode', { body });
+    expect(a.json).toEqual({ code: 500, msg });
+    await expect(signIn('admin', 'admin123')).resolves.toMatch(/^dev-admin-/);
   });
 });
 
