@@ -18,6 +18,7 @@ import { MShadowCard } from '../widgets/m_shadow_card';
 import { ClearButton, MTextField, TextEditingController } from '../widgets/m_text_field';
 import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../widgets/m_underline_tab_indicator';
 import { TriangleImage } from '../widgets/triangle_image';
+import { ChartsSection } from './charts_section';
 import styles from './e2e_kit_page.module.css';
 
 const grey = new Color(0xff999999);
@@ -298,6 +299,7 @@ export function E2eKitPage(): ReactElement | null {
             <EmptyDataView />
           </div>
         </Section>
+        <ChartsSection />
       </div>
     </div>
   );
