@@ -1,3 +1,5 @@
+import { ModelReadError } from './model_kit';
+
 /** Turns the raw JSON payload into T; null for "no payload". */
 export type PayloadDecoder<T> = (raw: unknown) => T | null;
 
@@ -6,21 +8,23 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 function asObject(json: unknown): Record<string, unknown> {
-  if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');
+  if (!isJsonObject(json)) throw new ModelReadError('', 'not an object');
   return json;
 }
 
 export function readEnvelopeText(json: Record<string, unknown>, key: string): string {
   const value = json[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof value !== 'string') throw new ModelReadError(key, 'not a text');
   return value;
 }
 
 export function readEnvelopeInt(json: Record<string, unknown>, key: string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
+  if (typeof value !== 'number') throw new ModelReadError(key, 'not a number');
+  // JSON.parse gives Infinity for 1e400, which no code or row count can be.
+  if (!Number.isFinite(value)) throw new ModelReadError(key, 'not a finite number');
   return Math.trunc(value) || 0;
 }
 
@@ -32,7 +36,7 @@ export class BaseResponse<T> {
     readonly code: number,
   ) {}
 
-  /** Fails only on a "msg" that is not a text or a "code" that is not a number. */
+  /** Fails (`ModelReadError`) only on a "msg" that is not a text or a "code" that is not a finite number. */
   static fromJson<T>(json: unknown, decoder?: PayloadDecoder<T> | null): BaseResponse<T> {
     const object = asObject(json);
     const msg = readEnvelopeText(object, 'msg');

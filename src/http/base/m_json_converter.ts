@@ -6,10 +6,15 @@ function isIntegral(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
+// A number JSON text cannot hold (a text of 400 digits, or 1e400) would be written back as null.
+function finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
 function readInt(value: unknown): number {
   if (isIntegral(value)) return value === 0 ? 0 : value;
   if (typeof value === 'string' && intText.test(value)) {
-    const parsed = Number(value.trim());
+    const parsed = finiteOrZero(Number(value.trim()));
     return parsed === 0 ? 0 : parsed;
   }
   return 0;
@@ -31,8 +36,8 @@ export const IntJsonConverter: JsonConverter<number> = Object.freeze({
 
 export const DoubleJsonConverter: JsonConverter<number> = Object.freeze({
   fromJson(value: unknown): number {
-    if (typeof value === 'number') return value;
-    if (typeof value === 'string' && numberText.test(value)) return Number(value.trim());
+    if (typeof value === 'number') return finiteOrZero(value);
+    if (typeof value === 'string' && numberText.test(value)) return finiteOrZero(Number(value.trim()));
     return 0;
   },
   toJson: (value: number) => value,

@@ -9,7 +9,7 @@ import type { JsonConverter } from './m_json_converter';
 export type JsonObject = Record<string, unknown>;
 
 /** A wire model's reader met a value it cannot take; `key` is the path of the failing key. */
-export class ModelReadError extends Error {
+export class ModelReadError extends TypeError {
   override readonly name = 'ModelReadError';
 
   constructor(
@@ -166,7 +166,7 @@ const readInt = (raw: unknown): number =>
 const readDouble =
   (absent: number) =>
   (raw: unknown): number =>
-    typeof raw === 'number'
+    typeof raw === 'number' && Number.isFinite(raw)
       ? raw
       : raw === undefined || raw === null
         ? absent
@@ -219,6 +219,8 @@ function listOf<E>(json: JsonObject, key: string, element: (raw: unknown) => E):
 
 function rawNumber(raw: unknown, at = ''): number {
   if (typeof raw !== 'number') throw new ModelReadError(at, 'not a number');
+  // JSON.parse gives Infinity for 1e400, which toJson would write as null.
+  if (!Number.isFinite(raw)) throw new ModelReadError(at, 'not a finite number');
   return raw;
 }
 
