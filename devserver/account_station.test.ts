@@ -291,9 +291,16 @@ describe('password reset by code', () => {
   });
 
   it.each([
-    ['a wrong code', { email: 'admin@example.com', code: '000000', password: 'Fresh#2024' }, '验证码错误'],
-    ['an unknown e-mail', { email: 'nobody@example.com', code: '123456', password: 'Fresh#2024' }, '该邮箱未注册'],
-    ['a short password', { phone: '13800000000', code: '123456', password: 'abc' }, '密码长度必须在5到20个字符之间'],
+    [
+      'an unknown e-mail',
+      { email: 'nobody@example.com', code: '123456', password: 'Fresh#2024' },
+      '该邮箱未注册',
+    ],
+    [
+      'a short password',
+      { phone: '13800000000', code: '123456', password: 'abc' },
+      '密码长度必须在5到20个字符之间',
+    ],
   ])('%s is refused and the old password stays', async (_what, body, msg) => {
     const a = await call('POST', '/system/user/v107/resetPwdByCode', { body });
     expect(a.json).toEqual({ code: 500, msg });

@@ -114,24 +114,6 @@ function accountRoutes(router: Router): void {
     return ok();
   });
 
-  // The reset of a forgotten password with the code sent by e-mail or SMS; every code sent is the sample one.
-  router.post('/system/user/v107/resetPwdByCode', (req, ctx) => {
-    const f = fieldsOf(req);
-    const phone = textOf(f.phone) ?? '';
-    const email = (textOf(f.email) ?? '').trim().toLowerCase();
-    const code = textOf(f.code) ?? '';
-    const password = textOf(f.password) ?? '';
-    const user =
-      phone !== ''
-        ? ctx.state.userByPhone(phone)
-        : ctx.state.users.find((u) => u.email !== '' && u.email === email);
-    if (!user) return fail(500, phone !== '' ? '该手机号未注册' : '该邮箱未注册');
-    if (code !== SAMPLE_SMS_CODE) return fail(500, '验证码错误');
-    if (password.length < 5 || password.length > 20) return fail(500, '密码长度必须在5到20个字符之间');
-    user.password = password;
-    return ok();
-  });
-
   router.put(
     '/system/user/profile',
     guard((req, _ctx, user) => {
