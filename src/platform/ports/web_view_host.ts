@@ -1,3 +1,5 @@
+import type { InAppBrowserPlugin, WebViewOptions } from '@capacitor/inappbrowser';
+
 export interface WebViewCallbacks {
   onProgress(percent: number): void;
   onTitle(title: string | null): void;
@@ -8,6 +10,8 @@ export interface WebViewCallbacks {
   onNavigation(url: string | null): boolean;
   /** Answers the requested resources that the page may use (none: the request is denied). */
   onPermissionRequest(origin: string, resources: string[]): Promise<string[]>;
+  /** The browser was closed by the user, outside the page's own back action. */
+  onClosed(): void;
 }
 
 export interface WebViewHandle {
@@ -87,5 +91,174 @@ export class FrameWebViewHost implements WebViewHostPort {
         frame.remove();
       },
     };
+  }
+}
+
+export type InAppBrowserLike = Pick<InAppBrowserPlugin, 'openInWebView' | 'close' | 'addListener'>;
+
+/** Only these reach the native browser; the plugin itself refuses every other scheme. */
+export function isNativeBrowserUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+// The bar would show the address, and with it the "authToken" of the app's own pages. Cookies and
+// cache are kept, as in a browser; clearing them would also clear the app's own web view's.
+// The system back closes the browser at once; the toolbar's arrows go through its history.
+// The plugin's enums are plain numbers here, so that its module loads only with the first page;
+// the close button is a sign, the same in every language.
+const NATIVE_BROWSER_OPTIONS: WebViewOptions = {
+  showURL: false,
+  showToolbar: true,
+  clearCache: false,
+  clearSessionCache: false,
+  mediaPlaybackRequiresUserAction: false,
+  closeButtonText: '\u00d7',
+  toolbarPosition: 0 satisfies WebViewOptions['toolbarPosition'],
+  showNavigationButtons: true,
+  leftToRight: false,
+  customWebViewUserAgent: null,
+  android: { allowZoom: false, hardwareBack: false, pauseMedia: true },
+  iOS: {
+    allowOverScroll: true,
+    enableViewportScale: false,
+    allowInLineMediaPlayback: true,
+    surpressIncrementalRendering: false,
+    viewStyle: 2 satisfies WebViewOptions['iOS']['viewStyle'],
+    animationEffect: 2 satisfies WebViewOptions['iOS']['animationEffect'],
+    allowsBackForwardNavigationGestures: true,
+  },
+};
+
+type SessionState = 'starting' | 'open' | 'ended';
+
+class NativeSession {
+  state: SessionState = 'starting';
+  private lastUrl: string;
+
+  constructor(
+    readonly url: string,
+    readonly callbacks: WebViewCallbacks,
+  ) {
+    this.lastUrl = url;
+  }
+
+  loaded(): void {
+    if (this.state === 'ended') return;
+    this.callbacks.onProgress(100);
+    this.callbacks.onLoadStop();
+  }
+
+  /** Answers false when the browser went somewhere the page's rules refuse. */
+  navigated(url: string | undefined): boolean {
+    if (this.state === 'ended' || url === undefined || url === this.lastUrl) return true;
+    this.lastUrl = url;
+    return this.callbacks.onNavigation(url);
+  }
+
+  end(): void {
+    this.state = 'ended';
+    this.callbacks.onClosed();
+  }
+}
+
+/**
+ * Outside pages in the plugin's own native web view, above the app, never in the app's web view.
+ * The plugin reports loads, finished navigations and the close, nothing more: no title, no
+ * progress between start and end, no console, no load errors, and no way to refuse a link or
+ * answer a camera request; those are the native browser's own.
+ */
+export class NativeWebViewHost implements WebViewHostPort {
+  private plugin: Promise<InAppBrowserLike> | null = null;
+  private current: NativeSession | null = null;
+
+  constructor(
+    private readonly loadPlugin: () => Promise<InAppBrowserLike> = async () =>
+      (await import('@capacitor/inappbrowser')).InAppBrowser,
+  ) {}
+
+  open(_container: HTMLElement, url: string, callbacks: WebViewCallbacks): WebViewHandle {
+    const session = new NativeSession(url, callbacks);
+    const handle: WebViewHandle = {
+      canGoBack: async () => false,
+      goBack: async () => undefined,
+      dispose: () => this.dispose(session),
+    };
+    if (url === '' || !callbacks.onNavigation(url)) {
+      session.state = 'ended';
+      return handle;
+    }
+    if (!isNativeBrowserUrl(url)) {
+      session.state = 'ended';
+      callbacks.onLoadError(url, -1, 'only http and https pages open in the native browser');
+      return handle;
+    }
+    // Opening replaces the plugin's one browser, so the page of a browser still open is done.
+    const previous = this.current;
+    this.current = session;
+    if (previous && previous.state !== 'ended') previous.end();
+    callbacks.onProgress(10);
+    void this.start(session);
+    return handle;
+  }
+
+  private async start(session: NativeSession): Promise<void> {
+    let browser: InAppBrowserLike;
+    try {
+      browser = await this.browser();
+      if (session.state !== 'starting') return;
+      await browser.openInWebView({ url: session.url, options: NATIVE_BROWSER_OPTIONS });
+    } catch (e) {
+      if (session.state === 'ended') return;
+      session.state = 'ended';
+      if (this.current === session) this.current = null;
+      session.callbacks.onLoadStop();
+      session.callbacks.onLoadError(session.url, -1, e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (session.state === 'starting') {
+      session.state = 'open';
+    } else if (this.current === null) {
+      // the page left while the browser was coming up
+      await browser.close().catch(() => undefined);
+    }
+  }
+
+  private dispose(session: NativeSession): void {
+    const wasOpen = session.state === 'open';
+    session.state = 'ended';
+    if (this.current !== session) return;
+    this.current = null;
+    if (wasOpen) void this.plugin?.then((b) => b.close()).catch(() => undefined);
+  }
+
+  private browser(): Promise<InAppBrowserLike> {
+    if (this.plugin) return this.plugin;
+    const loading = this.loadPlugin().then(async (browser) => {
+      await browser.addListener('browserPageLoaded', () => this.current?.loaded());
+      await browser.addListener('browserPageNavigationCompleted', (data) => {
+        const session = this.current;
+        if (session && !session.navigated(data.url)) void this.closeRefused(session, browser);
+      });
+      // A close that comes before the open has answered is that of the browser it replaced.
+      await browser.addListener('browserClosed', () => {
+        const session = this.current;
+        if (session?.state !== 'open') return;
+        this.current = null;
+        session.end();
+      });
+      return browser;
+    });
+    this.plugin = loading;
+    loading.catch(() => {
+      if (this.plugin === loading) this.plugin = null;
+    });
+    return loading;
+  }
+
+  private async closeRefused(session: NativeSession, browser: InAppBrowserLike): Promise<void> {
+    if (this.current !== session) return;
+    this.current = null;
+    session.end();
+    await browser.close().catch(() => undefined);
   }
 }

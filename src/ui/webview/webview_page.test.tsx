@@ -118,6 +118,13 @@ describe('WebViewPage', () => {
     expect(routeNames()).toEqual(['/home']);
   });
 
+  it('closes when the browser reports that the user closed it', async () => {
+    await open({ url: 'https://ems.example.com/h5/' });
+    act(() => view().callbacks.onClosed());
+    expect(routeNames()).toEqual(['/home']);
+    expect(view().disposed).toBe(true);
+  });
+
   it('the system back closes the page at once, whatever the web history', async () => {
     await open({ url: 'https://ems.example.com/h5/' });
     view().history.push('https://ems.example.com/h5/second');

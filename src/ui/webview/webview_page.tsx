@@ -16,6 +16,7 @@ export type WebViewArgs = Readonly<Record<string, unknown>>;
 interface PageState {
   setTitle(title: string): void;
   setProgress(percent: number): void;
+  close(): void;
 }
 
 function webViewCallbacks(route: AppRoute, page: PageState): WebViewCallbacks {
@@ -45,6 +46,9 @@ function webViewCallbacks(route: AppRoute, page: PageState): WebViewCallbacks {
     onPermissionRequest(origin, resources) {
       logI(`origin: ${maskAuthToken(origin)} resources: [${resources.join(', ')}]`);
       return grantedResources(resources, (kind) => PermissionUtil.auth(kind, { context: route }));
+    },
+    onClosed() {
+      page.close();
     },
   };
 }
@@ -93,14 +97,14 @@ function WebViewPageView({ url }: { url: string | null }): ReactElement {
     const handle = ports.webViewHost.open(
       container,
       url ?? '',
-      webViewCallbacks(route, { setTitle, setProgress }),
+      webViewCallbacks(route, { setTitle, setProgress, close: () => close(navigator, route) }),
     );
     controller.current = handle;
     return () => {
       controller.current = null;
       handle.dispose();
     };
-  }, [ready, url, route]);
+  }, [ready, url, route, navigator]);
 
   const back = async (): Promise<void> => {
     const handle = controller.current;
