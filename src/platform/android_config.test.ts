@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import capacitorConfig from '../../capacitor.config';
+import { APK_CACHE_PATH } from './ports/updater';
 
 const read = (path: string) => readFileSync(resolve(__dirname, '../../android', path), 'utf8');
 const xml = (path: string) => new DOMParser().parseFromString(read(path), 'application/xml');
@@ -29,6 +30,23 @@ describe('Android manifest', () => {
     const permissions = [...manifest.querySelectorAll('uses-permission')].map((p) => androidAttr(p, 'name'));
     expect(permissions).toContain('android.permission.CAMERA');
     expect(manifest.querySelector('parsererror')).toBeNull();
+  });
+
+  it('lets the app install its updates and share the downloaded APK with the installer', () => {
+    const permissions = [...manifest.querySelectorAll('uses-permission')].map((p) => androidAttr(p, 'name'));
+    expect(permissions).toContain('android.permission.REQUEST_INSTALL_PACKAGES');
+    // The file opener asks for the provider under the package name followed by ".fileprovider".
+    const provider = [...manifest.querySelectorAll('provider')].find(
+      (p) => androidAttr(p, 'authorities') === '${applicationId}.fileprovider',
+    );
+    expect(androidAttr(provider, 'exported')).toBe('false');
+    expect(androidAttr(provider, 'grantUriPermissions')).toBe('true');
+    const pathsFile = androidAttr(provider?.querySelector('meta-data'), 'resource')?.replace('@xml/', '');
+    const folder = APK_CACHE_PATH.slice(0, APK_CACHE_PATH.lastIndexOf('/') + 1);
+    const shared = [...xml(`app/src/main/res/xml/${pathsFile}.xml`).querySelectorAll('cache-path')]
+      .map((e) => e.getAttribute('path') ?? '')
+      .some((path) => path === '.' || folder.startsWith(path.endsWith('/') ? path : `${path}/`));
+    expect(shared).toBe(true);
   });
 
   it('permits no cleartext traffic for any domain', () => {
@@ -62,6 +80,21 @@ describe('Android build', () => {
       /registerPlugin\(AppPlatformPlugin\.class\);\s*super\.onCreate/,
     );
     expect(read('app/src/main/java/com/stationops/app/AppPlatformPlugin.java')).toMatch(/setTextZoom\(100\)/);
+  });
+});
+
+describe('Android plugins', () => {
+  it.each([
+    ['capacitor-inappbrowser', '@capacitor/inappbrowser'],
+    ['capawesome-team-capacitor-file-opener', '@capawesome-team/capacitor-file-opener'],
+  ])('builds %s from %s', (project, pkg) => {
+    expect(read('capacitor.settings.gradle')).toContain(`new File('../node_modules/${pkg}/android')`);
+    expect(read('app/capacitor.build.gradle')).toContain(`implementation project(':${project}')`);
+  });
+
+  it('targets at least the Android version the native browser needs', () => {
+    const minSdk = Number(/minSdkVersion\s*=\s*(\d+)/.exec(read('variables.gradle'))?.[1]);
+    expect(minSdk).toBeGreaterThanOrEqual(26);
   });
 });
 

@@ -18,7 +18,7 @@ import { CapacitorSplash, WebSplash, type SplashPort } from './splash';
 import { CapacitorStatusBar, WebStatusBar, type StatusBarPort } from './status_bar';
 import { CapacitorTextZoom, WebTextZoom, type TextZoomPort } from './text_zoom';
 import { CapacitorUpdater, WebUpdater, type UpdaterPort } from './updater';
-import { FrameWebViewHost, type WebViewHostPort } from './web_view_host';
+import { FrameWebViewHost, NativeWebViewHost, type WebViewHostPort } from './web_view_host';
 
 export interface Ports {
   prefs: PrefsPort;
@@ -64,7 +64,7 @@ export function createCapacitorPorts(): Ports {
     crashReporter: new SentryCrashReporter(),
     mapSdk: new RecordingMapSdk(),
     updater: new CapacitorUpdater(),
-    webViewHost: new FrameWebViewHost(),
+    webViewHost: new NativeWebViewHost(),
   };
 }
 

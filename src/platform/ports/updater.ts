@@ -1,3 +1,6 @@
+import type { FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+
 export type OtaStatus =
   | 'DOWNLOADING'
   | 'INSTALLING'
@@ -42,24 +45,137 @@ export class OtaEvents implements OtaStream {
   }
 }
 
-export function isDownloadUrl(url: string): boolean {
+/** Development and e2e builds fetch from the local devserver, which has no TLS. */
+function plainHttpAllowed(): boolean {
+  return import.meta.env.DEV || __APP_TEST__;
+}
+
+/** https only, and http as well where `allowPlainHttp` says so. */
+export function isDownloadUrl(url: string, allowPlainHttp = plainHttpAllowed()): boolean {
   try {
     const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
+    return protocol === 'https:' || (protocol === 'http:' && allowPlainHttp);
   } catch {
     return false;
   }
 }
 
-/** Not built yet on Android: every run ends at once with an error event. */
-export class CapacitorUpdater implements UpdaterPort {
-  async deviceAbi(): Promise<string> {
-    return 'unknown';
+export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
+/** In the cache folder, under the path the app's file provider shares with the installer. */
+export const APK_CACHE_PATH = 'updates/app-update.apk';
+
+export interface ApkPlugins {
+  filesystem: Pick<FilesystemPlugin, 'downloadFile' | 'addListener' | 'mkdir'>;
+  fileOpener: Pick<FileOpenerPlugin, 'openFile'>;
+}
+
+async function loadApkPlugins(): Promise<ApkPlugins> {
+  const { FileOpener } = await import('@capawesome-team/capacitor-file-opener');
+  return { filesystem: Filesystem, fileOpener: FileOpener };
+}
+
+function messageOf(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') {
+    return (e as { message: string }).message;
   }
-  execute(_url: string): OtaStream {
+  return String(e);
+}
+
+function percentOf(bytes: number, total: number): number {
+  if (!(total > 0) || !Number.isFinite(bytes)) return 0;
+  return Math.min(100, Math.max(0, Math.floor((bytes * 100) / total)));
+}
+
+/**
+ * Downloads the APK into the cache folder and hands it to the system installer, which asks the
+ * user to allow installs from this app where that is still needed and checks the signature.
+ */
+export class CapacitorUpdater implements UpdaterPort {
+  private running = false;
+
+  constructor(
+    private readonly loadPlugins: () => Promise<ApkPlugins> = loadApkPlugins,
+    private readonly allowPlainHttp = plainHttpAllowed(),
+  ) {}
+
+  async deviceAbi(): Promise<string> {
+    // The WebView names the processor after the kernel ("Linux aarch64", "Linux armv8l").
+    const machine = navigator.platform.replace(/^Linux\s*/i, '').trim();
+    return machine === '' ? 'unknown' : machine;
+  }
+
+  execute(url: string): OtaStream {
     const events = new OtaEvents();
-    events.emit({ status: 'INTERNAL_ERROR', value: 'unsupported' });
+    if (this.running) {
+      events.emit({ status: 'ALREADY_RUNNING_ERROR', value: 'an update is already running' });
+    } else if (!isDownloadUrl(url, this.allowPlainHttp)) {
+      events.emit({ status: 'DOWNLOAD_ERROR', value: `not a download address: ${url}` });
+    } else {
+      this.running = true;
+      void this.run(url, events).finally(() => (this.running = false));
+    }
     return events;
+  }
+
+  private async run(url: string, events: OtaEvents): Promise<void> {
+    let plugins: ApkPlugins;
+    try {
+      plugins = await this.loadPlugins();
+    } catch (e) {
+      events.emit({ status: 'INTERNAL_ERROR', value: messageOf(e) });
+      return;
+    }
+    const { filesystem, fileOpener } = plugins;
+    let shown = 0;
+    let downloading = true;
+    events.emit({ status: 'DOWNLOADING', value: '0' });
+
+    let path: string | undefined;
+    try {
+      // The plugin does not make the folder of the file it downloads; an existing one is refused.
+      await filesystem
+        .mkdir({
+          path: APK_CACHE_PATH.slice(0, APK_CACHE_PATH.lastIndexOf('/')),
+          directory: Directory.Cache,
+          recursive: true,
+        })
+        .catch(() => undefined);
+      const listener = await filesystem.addListener('progress', (p) => {
+        if (!downloading || p.url !== url) return;
+        const percent = percentOf(p.bytes, p.contentLength);
+        if (percent === shown) return;
+        shown = percent;
+        events.emit({ status: 'DOWNLOADING', value: String(percent) });
+      });
+      try {
+        ({ path } = await filesystem.downloadFile({
+          url,
+          path: APK_CACHE_PATH,
+          directory: Directory.Cache,
+          progress: true,
+          recursive: true,
+        }));
+      } finally {
+        downloading = false;
+        await listener.remove().catch(() => undefined);
+      }
+    } catch (e) {
+      events.emit({ status: 'DOWNLOAD_ERROR', value: messageOf(e) });
+      return;
+    }
+    if (!path) {
+      events.emit({ status: 'INTERNAL_ERROR', value: 'the download left no file' });
+      return;
+    }
+    if (shown !== 100) events.emit({ status: 'DOWNLOADING', value: '100' });
+    try {
+      await fileOpener.openFile({ path, mimeType: APK_MIME_TYPE });
+    } catch (e) {
+      events.emit({ status: 'INTERNAL_ERROR', value: messageOf(e) });
+      return;
+    }
+    events.emit({ status: 'INSTALLING', value: null });
   }
 }
 
@@ -108,7 +224,7 @@ export class WebUpdater implements UpdaterPort {
           events.emit({ status: 'DOWNLOADING', value: String(percent) });
         }
       }
-      blob = new Blob(chunks as BlobPart[], { type: 'application/vnd.android.package-archive' });
+      blob = new Blob(chunks as BlobPart[], { type: APK_MIME_TYPE });
     } catch (e) {
       events.emit({ status: 'DOWNLOAD_ERROR', value: e instanceof Error ? e.message : String(e) });
       return;
