@@ -1,0 +1,289 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { check, checkEqual, journey, journeys, type JourneyContext, type ServerHelper } from './harness';
+
+// The e2e build reports crashes to the devserver's default address, and its agreement page lives on
+// an https host of the app's own; both are routed to this journey's devserver.
+const DEFAULT_API = 'http://127.0.0.1:8787/ems/';
+const AGREEMENT_HOST = 'https://h5.ems.test/ems/';
+const CRASH_PATHS = ['/api/1/envelope/', '/api/1/store/'];
+const CRASH_TEXT = 'e2e: thrown after the secrets went by';
+
+const PASSWORD = 'admin123';
+const NEW_PASSWORD = 'Fresh#2024';
+const SMS_CODE = '123456';
+const TAP_GAP_MS = 600;
+const SPLASH_MS = 2600;
+
+async function routeTo(context: BrowserContext, from: string, server: ServerHelper): Promise<void> {
+  await context.route(`${from}**`, async (route) => {
+    const rest = route.request().url().slice(from.length);
+    await route.fulfill({ response: await route.fetch({ url: `${server.apiBase}/${rest}` }) });
+  });
+}
+
+async function tapLater(page: Page, target: Locator): Promise<void> {
+  await page.clock.fastForward(TAP_GAP_MS);
+  await target.tap();
+}
+
+async function onRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    const layers = [...document.querySelectorAll('[data-route]')];
+    const top = layers[layers.length - 1];
+    return (
+      top?.getAttribute('data-route') === name &&
+      ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(top).transform)
+    );
+  }, route);
+}
+
+const loginPage = (page: Page) => page.getByTestId('login-page');
+const loginButton = (page: Page) => loginPage(page).locator('button', { hasText: /^登录$/ });
+
+async function tickPrivacy(page: Page): Promise<void> {
+  await loginPage(page).getByRole('checkbox').tap();
+  await loginPage(page).locator('[role="checkbox"][aria-checked="true"]').waitFor();
+}
+
+/** The token the secure store holds now (the web build keeps it, base64, for the tab's session). */
+async function storedToken(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => sessionStorage.getItem('insecure.access_token'));
+  check(stored !== null, 'a token in the secure store');
+  const token = Buffer.from(stored, 'base64').toString('utf8');
+  check(/^dev-admin-\d+$/.test(token), `a token of the devserver (${token})`);
+  return token;
+}
+
+async function signInWithPassword(page: Page): Promise<void> {
+  await onRoute(page, '/login');
+  await page.getByPlaceholder('请输入用户名/邮箱').fill('admin');
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await tickPrivacy(page);
+  await tapLater(page, loginButton(page));
+  await onRoute(page, '/home');
+}
+
+async function signInWithSms(page: Page, server: ServerHelper): Promise<void> {
+  await onRoute(page, '/login');
+  await tapLater(page, page.getByRole('tab', { name: '手机号登录' }));
+  await page.getByPlaceholder('请输入手机号码').fill('13800000000');
+  await tickPrivacy(page);
+  await tapLater(page, page.getByTestId('code-button'));
+  await server.waitForRequest({ method: 'POST', path: '/auth/get_login_sms_code' });
+  await page.getByText(/^\d+秒后重试$/).waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await tapLater(page, loginButton(page));
+  await onRoute(page, '/home');
+}
+
+async function openMineTab(page: Page): Promise<void> {
+  await tapLater(page, page.locator('[data-tab="mine"]'));
+  await page.getByTestId('mine-page').waitFor();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await openMineTab(page);
+  await tapLater(page, page.getByTestId('mine-page').getByText('设置'));
+  await onRoute(page, '/settings');
+  await tapLater(page, page.getByRole('button', { name: '退出登录' }));
+  await onRoute(page, '/login');
+}
+
+async function changePassword(page: Page, server: ServerHelper): Promise<void> {
+  await openMineTab(page);
+  await tapLater(page, page.getByTestId('mine-header'));
+  await onRoute(page, '/accountInfo');
+  await tapLater(page, page.getByTestId('account-password'));
+  await onRoute(page, '/modifyPassword');
+  const fields = page.getByTestId('modify-password-page').locator('input');
+  for (const [i, text] of [PASSWORD, NEW_PASSWORD, NEW_PASSWORD].entries()) await fields.nth(i).fill(text);
+  await tapLater(page, page.getByTestId('modify-password-page').getByRole('button', { name: '提交' }));
+  await onRoute(page, '/accountInfo');
+  checkEqual(
+    server.requests({ method: 'PUT', path: '/system/user/profile/updatePwd' }).at(-1)?.status,
+    200,
+    'the password change went through',
+  );
+  await page.clock.fastForward(TAP_GAP_MS);
+  await page.locator('[data-route="/accountInfo"]').getByRole('button', { name: 'back' }).tap();
+  await onRoute(page, '/home');
+}
+
+/** The agreement, which the server lists among the mine tab's entries, opened in the in-app browser. */
+async function visitAgreement(page: Page, token: string): Promise<void> {
+  await openMineTab(page);
+  await tapLater(page, page.getByText('用户协议'));
+  await onRoute(page, '/webView');
+  await page
+    .frameLocator('[data-route="/webView"] iframe')
+    .getByRole('heading', { name: '用户协议与隐私政策' })
+    .waitFor();
+  const src = await page.locator('[data-route="/webView"] iframe').getAttribute('src');
+  check(src?.includes(`authToken=${token}`) === true, 'the agreement page was handed the token');
+  await page.clock.fastForward(TAP_GAP_MS);
+  await page.locator('[data-route="/webView"]').getByRole('button', { name: 'back' }).tap();
+  await onRoute(page, '/home');
+}
+
+/** What an uncaught error in an event handler hands the window. */
+async function throwInHandler(page: Page): Promise<void> {
+  await page.evaluate((text) => {
+    try {
+      throw new Error(text);
+    } catch (e) {
+      window.dispatchEvent(new ErrorEvent('error', { error: e, message: (e as Error).message }));
+    }
+  }, CRASH_TEXT);
+}
+
+async function crashReportBodies(server: ServerHelper): Promise<string[]> {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const bodies = server
+      .requests({ method: 'POST' })
+      .filter((e) => CRASH_PATHS.includes(e.path))
+      .map((e) => e.rawBody);
+    if (bodies.some((b) => b.includes(CRASH_TEXT))) return bodies;
+    if (Date.now() > until) throw new Error('no crash report reached the devserver');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Each secret as typed and in the forms a store might keep it in. */
+function secretForms(secrets: Record<string, string>): { what: string; pattern: RegExp }[] {
+  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return Object.entries(secrets).flatMap(([what, value]) =>
+    [...new Set([value, encodeURIComponent(value), Buffer.from(value).toString('base64')])].map((form) => ({
+      what: `${what} (${form})`,
+      // A code or token is matched whole, not inside a longer number or a later token.
+      pattern: new RegExp(`(?<![\\w-])${escape(form)}(?![\\w])`),
+    })),
+  );
+}
+
+function leaks(place: string, texts: readonly string[], forms: ReturnType<typeof secretForms>): string[] {
+  const found: string[] = [];
+  for (const { what, pattern } of forms) {
+    const hit = texts.find((t) => pattern.test(t));
+    if (hit !== undefined) {
+      const at = hit.search(pattern);
+      found.push(`${place} holds the ${what}: …${hit.slice(Math.max(0, at - 80), at + 40)}…`);
+    }
+  }
+  return found;
+}
+
+const storage = (page: Page, kind: 'localStorage' | 'sessionStorage') =>
+  page.evaluate((k) => {
+    const store = window[k];
+    const out: [string, string][] = [];
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i) ?? '';
+      out.push([key, store.getItem(key) ?? '']);
+    }
+    return out;
+  }, kind);
+
+export default journeys([
+  journey(
+    'after both sign-ins, a password change and the in-app browser, no secret is in the log, the stores, the crash reports or the console',
+    async (ctx: JourneyContext) => {
+      const { page, context, server, app } = ctx;
+      const consoleTexts: string[] = [];
+      page.on('console', (m) => consoleTexts.push(`${m.type()}: ${m.text()}`));
+      await routeTo(context, DEFAULT_API, server);
+      await routeTo(context, AGREEMENT_HOST, server);
+      // Consent was given on an earlier start, so the crash reporter runs from this one on.
+      await context.addInitScript((origin) => {
+        if (location.origin === origin) localStorage.setItem('prefs.keyPrivacyAccept', 'true');
+      }, new URL(app.url).origin);
+      // The server lists the agreement at its https address, where the app hands it the token.
+      const items = await fetch(`${server.apiBase}/ess/appIndex/v107/myIndex`, {
+        headers: { Authorization: (await devToken(server)) ?? '' },
+      }).then((r) => r.json() as Promise<{ data: { name: string; h5Url: string }[] }>);
+      const listed = items.data.map((item) =>
+        item.name === '用户协议' ? { ...item, h5Url: `${AGREEMENT_HOST}h5/emsAgreement/` } : item,
+      );
+      server.override({
+        method: 'GET',
+        path: '/ess/appIndex/v107/myIndex',
+        envelope: { code: 200, msg: '操作成功', data: listed },
+        times: -1,
+      });
+
+      // Every trace is sampled, so the spans of this session are sent and looked at too.
+      await context.addInitScript(() => {
+        const random = Math.random.bind(Math);
+        Math.random = () => random() * 0.19;
+      });
+      await page.clock.install();
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await app.open();
+      await page.waitForFunction(() => (window.__appTest?.callsOf('crashReporter', 'init').length ?? 0) > 0);
+      await page.locator('[data-route="/splashPage"]').waitFor();
+      await page.waitForTimeout(200);
+      await page.clock.fastForward(SPLASH_MS);
+
+      await signInWithPassword(page);
+      const passwordToken = await storedToken(page);
+      await signOut(page);
+      await signInWithSms(page, server);
+      const smsToken = await storedToken(page);
+      check(smsToken !== passwordToken, 'the second sign-in was handed a token of its own');
+      await changePassword(page, server);
+      await visitAgreement(page, smsToken);
+      await throwInHandler(page);
+
+      const forms = secretForms({
+        password: PASSWORD,
+        'new password': NEW_PASSWORD,
+        'SMS code': SMS_CODE,
+        'first token': passwordToken,
+        'second token': smsToken,
+      });
+      const files = await app.files();
+      const logLines = await app.logLines();
+      check(logLines.length > 0, 'the app wrote its log');
+      const local = await storage(page, 'localStorage');
+      check(
+        local.some(([k]) => k.startsWith('prefs.')),
+        'the preferences are in localStorage',
+      );
+      const session = await storage(page, 'sessionStorage');
+      const crashBodies = await crashReportBodies(server);
+      const found = [
+        ...leaks('the log', logLines, forms),
+        ...leaks(
+          'a file',
+          Object.entries(files).map(([path, text]) => `${path}\n${text}`),
+          forms,
+        ),
+        ...leaks(
+          'localStorage',
+          local.map(([k, v]) => `${k}=${v}`),
+          forms,
+        ),
+        ...leaks(
+          'sessionStorage outside the secure store',
+          session.filter(([k]) => k !== 'insecure.access_token').map(([k, v]) => `${k}=${v}`),
+          forms,
+        ),
+        ...leaks('a crash report', crashBodies, forms),
+        ...leaks('the console', consoleTexts, forms),
+      ];
+      checkEqual(found, [], 'places holding a secret');
+    },
+    { timeoutMs: 60_000 },
+  ),
+]);
+
+/** A token for reading the sample entries before the app runs. */
+async function devToken(server: ServerHelper): Promise<string | null> {
+  const answer = await fetch(`${server.apiBase}/auth/loginapp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'viewer', password: 'viewer123' }),
+  });
+  const body = (await answer.json()) as { data?: { access_token?: string } };
+  return body.data?.access_token ?? null;
+}
