@@ -185,7 +185,18 @@ async function spinnerWhileHanging(page: Page, spinner: boolean, step: string): 
     await page.locator('.adm-toast-mask').waitFor();
     check(await maskOverPage(page), `${step}: the spinner's mask covers the page while the request runs`);
   } else {
-    check(!(await maskOverPage(page)), `${step}: nothing covers the page while the request runs`);
+    // An overlay closed just before (the sign-in's spinner) may still be fading out.
+    try {
+      await page.waitForFunction(
+        () =>
+          document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.adm-toast-mask, .adm-mask') ==
+          null,
+        null,
+        { timeout: 1500 },
+      );
+    } catch {
+      throw new Error(`check failed: ${step}: nothing covers the page while the request runs`);
+    }
   }
 }
 
@@ -278,6 +289,9 @@ async function sweep(ctx: JourneyContext, c: PageCase): Promise<void> {
     await c.tapReaches(ctx, step);
   }
   await c.works(ctx);
+  // Errors the app catches at its top (render errors included) land in its log rather than the page's.
+  const caught = (await ctx.app.logLines()).filter((line) => line.includes('uncaught:'));
+  checkEqual(caught, [], `${c.name}: errors caught at the top`);
 }
 
 // ---- the pages ----
@@ -790,6 +804,43 @@ export default journeys([
       timeoutMs: 40_000,
     }),
   ),
+
+  // The pickers send nothing of their own; they must not care that everything else fails.
+  journey('pickers: region, role and language work while every request fails', async (ctx) => {
+    const { page, server } = ctx;
+    await page.clock.install();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    server.override({ method: '*', path: '*', status: 500, times: -1 });
+    await openLogin(ctx);
+
+    await tapLater(page, loginPage(page).getByText('中国大陆'));
+    await onRoute(page, '/selectArea');
+    await tapLater(page, page.getByText('欧洲'));
+    await page.locator('[data-selected="true"]', { hasText: '欧洲' }).waitFor();
+    await tapLater(page, page.getByTestId('select-area-page').getByRole('button', { name: '确定' }));
+    await onRoute(page, '/login');
+
+    await tapLater(page, loginPage(page).getByText('去切换'));
+    await onRoute(page, '/selectRole');
+    await tapLater(page, page.getByText('场地合作方'));
+    await page.locator('[data-selected="true"]', { hasText: '场地合作方' }).waitFor();
+    await tapLater(page, page.getByTestId('select-role-page').getByRole('button', { name: '确定' }));
+    await onRoute(page, '/login');
+    await loginPage(page).getByText('当前角色：场地合作方').waitFor();
+
+    await tapLater(page, loginPage(page).getByText('简体中文'));
+    await onRoute(page, '/selectLanguage');
+    await tapLater(page, page.getByText('English'));
+    await onRoute(page, '/login');
+    await loginPage(page)
+      .locator('button', { hasText: /^Sign in$/ })
+      .waitFor();
+    await noToast(page, 'the pickers with every request failing');
+    check(
+      server.requests().some((e) => e.overridden),
+      'the start-up requests failed meanwhile',
+    );
+  }),
 
   // KNOWN FAULT, reported to the lead: the settings page answers a failed update check with
   // "已是最新版本", a claim that nothing checked. Fails until the settings page is changed.
