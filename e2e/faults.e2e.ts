@@ -842,9 +842,8 @@ export default journeys([
     );
   }),
 
-  // KNOWN FAULT, reported to the lead: the settings page answers a failed update check with
-  // "已是最新版本", a claim that nothing checked. Fails until the settings page is changed.
-  journey('KNOWN FAULT settings: a failed update check does not say the app is up to date', async (ctx) => {
+  // A failed check used to leave "已是最新版本" on the page, a claim that nothing checked.
+  journey('settings: a failed update check does not say the app is up to date', async (ctx) => {
     const { page, server } = ctx;
     await page.clock.install();
     await page.emulateMedia({ reducedMotion: 'reduce' });

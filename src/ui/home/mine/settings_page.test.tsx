@@ -167,6 +167,7 @@ describe('the settings page', () => {
       await openSettings({ code: 500, msg: '版本服务不可用', data });
       expect(showError).toHaveBeenCalledWith('版本服务不可用');
       expect(screen.getByTestId('version-line')).toBeInTheDocument();
+      expect(screen.queryByText('latestVersion')).toBeNull();
       expect(screen.queryByTestId('update-dialog')).toBeNull();
     },
   );

@@ -408,9 +408,12 @@ function SettingsPageView(): ReactElement {
           </span>,
           toUnlockServer,
         )}
-        <span className={styles.updateText} style={note.css}>
-          {tr('latestVersion')}
-        </span>
+        {/* Only a check that answered can say the app is up to date. */}
+        {state.appUpdateResult?.error ? null : (
+          <span className={styles.updateText} style={note.css}>
+            {tr('latestVersion')}
+          </span>
+        )}
       </div>
     );
   }
