@@ -105,7 +105,7 @@ export default journeys([
     await screenshot('charts-columns');
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll('[data-testid="electricity-charts-view"] div')].every(
+        [...document.querySelectorAll<HTMLElement>('[data-testid="electricity-charts-view"] div')].every(
           (d) =>
             d.style.position !== 'absolute' || d.style.visibility === 'hidden' || d.style.display === 'none',
         ),

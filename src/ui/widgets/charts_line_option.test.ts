@@ -15,6 +15,12 @@ import {
 
 const point = (date: string, power: string, soc: string) => PowerCurve.fromJson({ date, power, soc });
 
+/** Series data comes as flat x, y pairs. */
+const xy = (data: unknown): number[][] => {
+  const flat = [...(data as Float64Array)];
+  return flat.flatMap((v, i) => (i % 2 === 0 ? [[v, flat[i + 1]!]] : []));
+};
+
 /** Tick values as a chart library adds up its steps, float noise included. */
 function ticks(min: number, step: number, max: number): number[] {
   const out = [min];
@@ -47,8 +53,8 @@ describe('lineScale', () => {
       Number.NaN,
       1,
     );
-    const power = option.series as { id: string; data: unknown[] }[];
-    expect(power.find((s) => s.id === 'power')?.data).toEqual([[10, 1]]);
+    const series = option.series as { id: string; data: unknown }[];
+    expect(xy(series.find((s) => s.id === 'power')?.data)).toEqual([[10, 1]]);
   });
 });
 
@@ -108,21 +114,25 @@ describe('points', () => {
     const points = ['-1.2', '-1.1', '0', 'n/a', '1,1', '1.2', '5', '1.1'].map((p, i) =>
       point(`0${i}:00:00`, p, '0'),
     );
-    expect(filterPoints(points, 1.2).map((p) => p.power)).toEqual(['-1.1', '0', 'n/a', '1.1']);
+    expect(filterPoints(points, 1.2).map((p) => [p.curve.power, p.power, p.hour])).toEqual([
+      ['-1.1', -1.1, 1],
+      ['0', 0, 2],
+      ['n/a', 0, 3],
+      ['1.1', 1.1, 7],
+    ]);
   });
 
   it('divides power by the unit and draws SOC 0..100 % from -R to R, clamped', () => {
-    const points = [
-      point('06:00:00', '1,500', '0'),
-      point('12:00:00', '-300', '50'),
-      point('18:00:00', '', '120'),
-    ];
-    expect(getSpots(points, 1000)).toEqual([
+    const points = filterPoints(
+      [point('06:00:00', '1,500', '0'), point('12:00:00', '-300', '50'), point('18:00:00', '', '120')],
+      6000,
+    );
+    expect(xy(getSpots(points, 1000))).toEqual([
       [6, 1.5],
       [12, -0.3],
       [18, 0],
     ]);
-    expect(getSocs(points, 6)).toEqual([
+    expect(xy(getSocs(points, 6))).toEqual([
       [6, -6],
       [12, 0],
       [18, 6],
@@ -134,7 +144,7 @@ describe('chartsLineOption', () => {
   it('draws SOC first, then power, over a fixed 0 to 24 h window', () => {
     const option = chartsLineOption([point('12:00:00', '300', '25')], 600, 1);
     const series = option.series as { id: string; data: unknown }[];
-    expect(series.map((s) => [s.id, s.data])).toEqual([
+    expect(series.map((s) => [s.id, xy(s.data)])).toEqual([
       ['soc', [[12, -300]]],
       ['power', [[12, 300]]],
     ]);
@@ -147,7 +157,7 @@ describe('chartsLineOption', () => {
 
   it('draws an empty grid for no points', () => {
     const option = chartsLineOption([], 600, 1);
-    expect((option.series as { data: unknown[] }[]).map((s) => s.data)).toEqual([[], []]);
+    expect((option.series as { data: unknown }[]).map((s) => xy(s.data))).toEqual([[], []]);
     expect(option.yAxis).toMatchObject([{ min: -601 }, { max: 601 }]);
   });
 });

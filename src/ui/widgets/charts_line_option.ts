@@ -71,12 +71,23 @@ export function tickValues(scale: LineScale): number[] {
   return Array.from({ length: 21 }, (_, k) => ((k - 10) * scale.prettyRangeY) / 10);
 }
 
-/** Points whose power lies strictly inside the bound; the others are not drawn. */
-export function filterPoints(points: readonly PowerCurve[], powerRange: number): PowerCurve[] {
-  return points.filter((p) => {
-    const power = StringExt.doubleValue(p.power);
-    return power > -powerRange && power < powerRange;
-  });
+/** A point that is drawn, with its numbers read once. */
+export interface ShownPoint {
+  curve: PowerCurve;
+  hour: number;
+  power: number;
+  soc: number;
+}
+
+/** Points whose power lies strictly inside the bound, in their order; the others are not drawn. */
+export function filterPoints(points: readonly PowerCurve[], powerRange: number): ShownPoint[] {
+  const shown: ShownPoint[] = [];
+  for (const curve of points) {
+    const power = StringExt.doubleValue(curve.power);
+    if (!(power > -powerRange && power < powerRange)) continue;
+    shown.push({ curve, hour: pointHour(curve.date), power, soc: StringExt.doubleValue(curve.soc) });
+  }
+  return shown;
 }
 
 /** Hours since midnight from the first "h:m:s" in the text; 0 when there is none. */
@@ -86,16 +97,27 @@ export function pointHour(date: string): number {
   return Number(m[1]) + Number(m[2]) / 60 + Number(m[3]) / 3600;
 }
 
-export function getSpots(points: readonly PowerCurve[], yFactory: number): [number, number][] {
-  return points.map((p) => [pointHour(p.date), StringExt.doubleValue(p.power) / yFactory]);
+// Flat x, y pairs: the chart library takes typed arrays without copying them.
+function pairs(points: readonly ShownPoint[], y: (p: ShownPoint) => number): Float64Array {
+  const out = new Float64Array(points.length * 2);
+  points.forEach((p, i) => {
+    out[2 * i] = p.hour;
+    out[2 * i + 1] = y(p);
+  });
+  return out;
+}
+
+// The library reads typed arrays of x, y pairs as series data (no copy); its option types
+// only list plain arrays.
+const asSeriesData = (pairs: Float64Array) => pairs as unknown as NonNullable<LineSeriesOption['data']>;
+
+export function getSpots(points: readonly ShownPoint[], yFactory: number): Float64Array {
+  return pairs(points, (p) => p.power / yFactory);
 }
 
 /** SOC 0..100 % drawn from -R to R on the power scale. */
-export function getSocs(points: readonly PowerCurve[], prettyRangeY: number): [number, number][] {
-  return points.map((p) => {
-    const soc = Math.min(100, Math.max(0, StringExt.doubleValue(p.soc)));
-    return [pointHour(p.date), ((soc / 100) * 2 - 1) * prettyRangeY];
-  });
+export function getSocs(points: readonly ShownPoint[], prettyRangeY: number): Float64Array {
+  return pairs(points, (p) => ((Math.min(100, Math.max(0, p.soc)) / 100) * 2 - 1) * prettyRangeY);
 }
 
 export function bottomTitleWidgets(value: number): string {
@@ -172,6 +194,7 @@ export function chartsLineOption(
 ): ChartsLineOption {
   const scale = lineScale(powerRange, yFactory);
   const shown = filterPoints(points, scale.powerRange);
+  const curves = shown.map((p) => p.curve);
   // The chart library counts ticks from the scale's end; these stay on whole steps of R / 10.
   const ticks = tickValues(scale);
   const valueAxis = {
@@ -182,7 +205,14 @@ export function chartsLineOption(
     axisTick: { show: false, customValues: ticks },
     splitLine: { show: false },
   };
-  const line = { type: 'line' as const, showSymbol: false, symbol: 'circle', symbolSize: 6, smooth: false };
+  const line = {
+    type: 'line' as const,
+    dimensions: ['x', 'y'],
+    showSymbol: false,
+    symbol: 'circle',
+    symbolSize: 6,
+    smooth: false,
+  };
   return {
     backgroundColor: 'transparent',
     animationDuration: 150,
@@ -247,13 +277,13 @@ export function chartsLineOption(
         (point[0] ?? 0) - (size.contentSize[0] ?? 0) / 2,
         (point[1] ?? 0) - (size.contentSize[1] ?? 0) - 8,
       ],
-      formatter: (params) => tooltipHtml(shown, params),
+      formatter: (params) => tooltipHtml(curves, params),
     },
     series: [
       {
         ...line,
         id: 'soc',
-        data: getSocs(shown, scale.prettyRangeY),
+        data: asSeriesData(getSocs(shown, scale.prettyRangeY)),
         lineStyle: { color: socColor.css, width: 2 },
         itemStyle: { color: socColor.css },
         areaStyle: { origin: 'start', color: fade(socColor, true) },
@@ -261,7 +291,7 @@ export function chartsLineOption(
       {
         ...line,
         id: 'power',
-        data: getSpots(shown, scale.yFactory),
+        data: asSeriesData(getSpots(shown, scale.yFactory)),
         lineStyle: { color: strokeGradient(), width: 2 },
         itemStyle: { color: MColor.defMain.css },
         areaStyle: { origin: 'start', color: fade(MColor.defMain, false) },

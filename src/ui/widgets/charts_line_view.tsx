@@ -6,6 +6,11 @@ import { chartsLineOption } from './charts_line_option';
 // jsdom (and a box not laid out yet) measures 0: the chart then starts at this size.
 const fallbackSize = { width: 343, height: 220 };
 
+function hasSeriesData(option: EChartsCoreOption): boolean {
+  const series = (option as { series?: { data?: ArrayLike<unknown> }[] }).series ?? [];
+  return series.some((s) => (s.data?.length ?? 0) > 0);
+}
+
 export interface EChartsBoxProps {
   option: EChartsCoreOption;
   /** Called with the chart once it exists; the answer, if any, runs when the chart goes. */
@@ -51,8 +56,14 @@ export function EChartsBox({ option, onChart, className, testId }: EChartsBoxPro
     };
   }, []);
 
+  const drewData = useRef(false);
   useLayoutEffect(() => {
-    chart?.setOption(option, { notMerge: true });
+    if (!chart) return;
+    // From an empty chart there is nothing to morph: starting afresh is far cheaper, and the
+    // series then enter with their own first-show animation.
+    if (!drewData.current) chart.clear();
+    chart.setOption(option, { notMerge: true });
+    drewData.current = hasSeriesData(option);
   }, [chart, option]);
 
   return (
