@@ -1,12 +1,13 @@
-import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, applyShellLocale, startNavigator } from '../my_app';
 import type { RouteGenerator } from '../platform/navigator';
 import { ports } from '../platform/ports';
 import { initScale } from '../platform/scale';
 import { Messages, TRANS_ASSET, tr } from '../translate/messages';
+import { FutureLoading } from '../utils/future_loading';
 import { LocalizationUtil } from '../utils/localization_util';
-import { logE } from '../utils/print';
+import { logE, logW } from '../utils/print';
 import { appData, CONFIG_ASSET } from './app_data';
 import { prefetchAsset } from './assets';
 
@@ -122,7 +123,23 @@ export async function startUp(): Promise<void> {
 
 export interface RunAppOptions {
   onGenerateRoute?: RouteGenerator;
+  /** Code the first page does not need, asked for once it is drawn. */
+  preload?: () => Promise<unknown>;
   target?: Window;
+}
+
+/** Runs `run` after the first frame of the views beside it has been painted. */
+function AfterFirstPaint({ run, target }: { run: () => void; target: Window }): null {
+  useEffect(() => {
+    let timer: number | undefined;
+    // The frame callback comes just before the paint; the task it queues runs after it.
+    const frame = target.requestAnimationFrame(() => (timer = target.setTimeout(run, 0)));
+    return () => {
+      target.cancelAnimationFrame(frame);
+      target.clearTimeout(timer);
+    };
+  }, [run, target]);
+  return null;
 }
 
 const guarded = new WeakSet<Window>();
@@ -138,6 +155,17 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
   // The native splash stays up to 2 s whatever start-up does, failures included.
   target.setTimeout(() => void ports.splash.hide().catch(() => undefined), SPLASH_MS);
   void ports.textZoom.fixTextZoom().catch(() => undefined);
+
+  let painted = false;
+  // Runs beside the first frames, so neither the translation update nor the code of the later
+  // pages holds the first one back.
+  const afterFirstPaint = (): void => {
+    if (painted) return;
+    painted = true;
+    void LocalizationUtil.checkUpdate();
+    const loads = [FutureLoading.preload(), options.preload?.() ?? Promise.resolve()];
+    void Promise.all(loads).catch((e: unknown) => logW(`preload failed: ${String(e)}`));
+  };
 
   const boot = async (): Promise<void> => {
     // Both assets are read during start-up; asking for them together saves a round trip.
@@ -157,10 +185,9 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
     root.render(
       <AppErrorBoundary>
         <MyApp />
+        <AfterFirstPaint run={afterFirstPaint} target={target} />
       </AppErrorBoundary>,
     );
-    // Runs beside the first frames; started after the render is queued so it does not delay it.
-    target.setTimeout(() => void LocalizationUtil.checkUpdate(), 0);
   };
 
   const showFailure = async (): Promise<void> => {

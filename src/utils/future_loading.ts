@@ -1,8 +1,41 @@
-import { Toast } from 'antd-mobile';
 import { createElement } from 'react';
 import { HttpError, HttpRspError } from '../http/base/http_error';
 import { LoadingView } from '../ui/widgets/loading_view';
-import styles from './future_loading.module.css';
+import { logW } from './print';
+
+type ToastKit = typeof import('./future_loading_toast');
+
+let kit: ToastKit | null = null;
+let loading: Promise<ToastKit> | null = null;
+/** Calls made before the component arrived, run in their order once it has. */
+let waiting: ((kit: ToastKit) => void)[] = [];
+
+function loadKit(): Promise<ToastKit> {
+  loading ??= import('./future_loading_toast').then(
+    (loaded) => {
+      kit = loaded;
+      const calls = waiting;
+      waiting = [];
+      for (const call of calls) call(loaded);
+      return loaded;
+    },
+    (e: unknown) => {
+      // Nothing was shown; the next call asks again.
+      loading = null;
+      waiting = [];
+      logW(`loading overlay not loaded: ${String(e)}`);
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** Runs `call` with the component at once when it is there, else in order once it has arrived. */
+function withKit(call: (kit: ToastKit) => void, load = true): void {
+  if (kit) return call(kit);
+  waiting.push(call);
+  if (load) loadKit().catch(() => undefined);
+}
 
 const toastDuration = 2000;
 const maxToastLength = 200;
@@ -16,6 +49,15 @@ function cut(text: string): string {
 type ToastKind = 'plain' | 'error' | 'success';
 
 function showToast(text: string, kind: ToastKind): void {
+  withKit(({ Toast, styles }) => showToastWith(Toast, styles, text, kind));
+}
+
+function showToastWith(
+  Toast: ToastKit['Toast'],
+  styles: ToastKit['styles'],
+  text: string,
+  kind: ToastKind,
+): void {
   Toast.show({
     content: cut(text),
     ...(kind === 'error'
@@ -32,14 +74,21 @@ function showToast(text: string, kind: ToastKind): void {
 }
 
 function showSpinner(): void {
-  Toast.show({
-    icon: createElement('div', { className: styles.spinner ?? '' }, createElement(LoadingView)),
-    duration: 0,
-    position: 'center',
-    maskClickable: false,
-    maskClassName: `${styles.overlay ?? ''} ${styles.spinnerOverlay ?? ''}`,
-    maskStyle: { zIndex: FutureLoading.overlayZIndex },
-  });
+  withKit(({ Toast, styles }) =>
+    Toast.show({
+      icon: createElement('div', { className: styles.spinner ?? '' }, createElement(LoadingView)),
+      duration: 0,
+      position: 'center',
+      maskClickable: false,
+      maskClassName: `${styles.overlay ?? ''} ${styles.spinnerOverlay ?? ''}`,
+      maskStyle: { zIndex: FutureLoading.overlayZIndex },
+    }),
+  );
+}
+
+function clear(): void {
+  // Before the component has arrived only what waits for it can be on its way to the screen.
+  if (kit || waiting.length > 0) withKit(({ Toast }) => Toast.clear(), false);
 }
 
 function errorText(error: HttpError): string {
@@ -54,8 +103,17 @@ export class FutureLoading {
   /** Above dialogs and sheets (antd-mobile's layers sit at 1000); the popup layer goes above this. */
   static readonly overlayZIndex = 2000;
 
+  /** Applied once the component has loaded (see `preload`); every show sets these anyway. */
   static init(): void {
-    Toast.config({ duration: toastDuration, position: 'center', maskClickable: false });
+    withKit(
+      ({ Toast }) => Toast.config({ duration: toastDuration, position: 'center', maskClickable: false }),
+      false,
+    );
+  }
+
+  /** Loads the overlay's component ahead of its first use. */
+  static preload(): Promise<void> {
+    return loadKit().then(() => undefined);
   }
 
   static show(): void {
@@ -63,7 +121,7 @@ export class FutureLoading {
   }
 
   static dismiss(): void {
-    Toast.clear();
+    clear();
   }
 
   static showToast(text: string): void {
@@ -83,11 +141,11 @@ export class FutureLoading {
     showSpinner();
     try {
       const value = await future;
-      Toast.clear();
+      clear();
       return value;
     } catch (e) {
       if (e instanceof HttpError) showToast(errorText(e), 'error');
-      else Toast.clear();
+      else clear();
       throw e;
     }
   }
@@ -107,12 +165,12 @@ export class FutureLoading {
     showSpinner();
     try {
       const value = await future;
-      Toast.clear();
+      clear();
       return value;
     } catch (e) {
       const refused = e instanceof HttpRspError && e.response.code === 403;
       if (e instanceof HttpError && !refused) showToast(errorText(e), 'error');
-      else Toast.clear();
+      else clear();
       throw e;
     }
   }
@@ -125,7 +183,7 @@ export class FutureLoading {
   static async loadingWithoutErrorTips<T>(future: Promise<T>): Promise<T> {
     showSpinner();
     const value = await future;
-    Toast.clear();
+    clear();
     return value;
   }
 }

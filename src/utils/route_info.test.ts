@@ -23,9 +23,10 @@ import { FlowOrderListController } from '../ui/work_order/flow_order_list_contro
 import { MineCreateController } from '../ui/work_order/mine_create_controller';
 import { SubmitPlanController } from '../ui/work_order/submit_plan_controller';
 import { SubmitRecordController } from '../ui/work_order/submit_record_controller';
+import { SplashController } from '../ui/splash/splash_controller';
 import { ViewOrderController } from '../ui/work_order/view_order_controller';
 import { WorkOrderHomeController } from '../ui/work_order/work_order_home_controller';
-import { onGenerateRoute, routeNames } from './route_info';
+import { onGenerateRoute, preloadRoutes, routeNames } from './route_info';
 
 beforeAll(() => appNavigator.start({ onGenerateRoute }));
 
@@ -37,7 +38,32 @@ beforeEach(() => {
   vi.mocked(FaultListPage).mockClear();
 });
 
+// Runs first: until `preloadRoutes` only the splash page's code is loaded.
+describe('before the pages have loaded', () => {
+  it('builds the first screen at once', () => {
+    void appNavigator.pushNamed('/splashPage');
+    expect(registry.has(SplashController)).toBe(true);
+  });
+
+  it('builds a page pushed before its code arrived for its route, with the arguments of the push', async () => {
+    const args: Record<string, unknown> = { boxId: 9, boxName: 'Box 9' };
+    void appNavigator.pushNamed('/faultList', args);
+    args['boxName'] = 'changed';
+    void appNavigator.pushNamed('/stationRanking');
+    expect(FaultListPage).not.toHaveBeenCalled();
+    expect(registry.has(StationRankingController)).toBe(false);
+
+    await preloadRoutes();
+    expect(vi.mocked(FaultListPage).mock.calls).toEqual([[{ boxId: 9, boxName: 'Box 9' }]]);
+    expect(registry.has(StationRankingController)).toBe(true);
+    appNavigator.pop();
+    expect(registry.has(StationRankingController)).toBe(false);
+  });
+});
+
 describe('the route table', () => {
+  beforeAll(() => preloadRoutes());
+
   it('holds the 42 names in their order', () => {
     expect(routeNames).toEqual([
       '/home',

@@ -12,14 +12,18 @@ import { createFakePorts, type FakePorts } from '../../platform/ports/fakes';
 import { registry } from '../../platform/registry';
 import { CheckUpdateUtil } from '../../utils/check_update_util';
 import { FutureLoading } from '../../utils/future_loading';
-import { onGenerateRoute } from '../../utils/route_info';
+import { onGenerateRoute, preloadRoutes } from '../../utils/route_info';
 import { WidgetTool } from '../../utils/widget_ext';
 import { WorkOrderHomeController } from '../work_order/work_order_home_controller';
 import { HomeBloc } from './home_bloc';
 
 let fakes: FakePorts;
 
-beforeAll(() => appNavigator.start({ onGenerateRoute }));
+beforeAll(async () => {
+  appNavigator.start({ onGenerateRoute });
+  // The pages' code loads on first use: have it here, so a push builds its page at once.
+  await preloadRoutes();
+});
 
 beforeEach(async () => {
   fakes = createFakePorts();
