@@ -40,6 +40,8 @@ export default journeys([
   journey('a toast takes every tap while it shows, for its 2 s', async (ctx) => {
     const { page, screenshot } = ctx;
     await openKit(ctx);
+    // Taps by position would land on the native splash's cover while it is still up.
+    await page.locator('#native-splash').waitFor({ state: 'detached' });
     await tapAt(page, 'tap-counter');
     checkEqual(await taps(page), '点击 1', 'a tap before the toast counts');
 
