@@ -119,7 +119,7 @@ async function main(): Promise<void> {
   console.log(`  app:        median ${median(app).toFixed(0)}, best ${best(app)}  [${fmt(app)}]`);
   // Other work on the machine only ever adds time; the best runs show the cost itself.
   console.log(
-    `  added by the app: ${added.toFixed(0)} ms by the medians, ${(Math.min(...app) - Math.min(...bare)).toFixed(0)} ms by the best runs (budget ${BUDGET_MS} ms)`,
+    `  added by the app: ${added.toFixed(0)} ms by the medians (app ${(median(app) / median(bare)).toFixed(2)}x bare), ${(Math.min(...app) - Math.min(...bare)).toFixed(0)} ms by the best runs (budget ${BUDGET_MS} ms)`,
   );
   if (added > BUDGET_MS) {
     console.log('  over budget');
