@@ -101,13 +101,19 @@ export type TextInputType =
 export type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center';
 export type TextAlignVertical = 'top' | 'center' | 'bottom';
 
-const segmenter =
-  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+// Made on first use: the first Segmenter loads locale data, which would slow every start.
+let segmenter: Intl.Segmenter | null | undefined;
+function graphemes(): Intl.Segmenter | null {
+  segmenter ??=
+    typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return segmenter;
+}
 
 /** Limits count what the user sees as characters: an emoji or a letter with its accent is one. */
 function limitText(text: string, max: number): string {
   if (text.length <= max) return text;
-  const parts = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+  const cutter = graphemes();
+  const parts = cutter ? Array.from(cutter.segment(text), (s) => s.segment) : Array.from(text);
   return parts.length <= max ? text : parts.slice(0, max).join('');
 }
 
