@@ -1,6 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Override } from '../devserver/faults';
 import { check, checkEqual, journey, journeys, type JourneyContext, type ServerHelper } from './harness';
+import {
+  consentGiven,
+  loginButton,
+  loginPage,
+  onRoute,
+  openMineTab,
+  routeLayer,
+  seeToast,
+  signedInBefore,
+  signOutFromSettings,
+  tabNames,
+  tickPrivacy,
+} from './steps';
 
 const NETWORK_ERROR = '网络错误，请重试';
 const SERVER_BUSY = '服务繁忙，请稍后再试';
@@ -95,24 +108,6 @@ async function tapLater(page: Page, target: Locator): Promise<void> {
   await target.tap();
 }
 
-/** Waits until the page of `route` is on top and in place. */
-async function onRoute(page: Page, route: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction(
-    (name) => {
-      const layers = [...document.querySelectorAll('[data-route]')];
-      const top = layers[layers.length - 1];
-      return (
-        top?.getAttribute('data-route') === name &&
-        ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(top).transform)
-      );
-    },
-    route,
-    { timeout },
-  );
-}
-
-const routeLayer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
 /** The app is loaded (or reloaded) and past its splash page. */
 async function startApp(page: Page, open: () => Promise<void>): Promise<void> {
   await open();
@@ -122,49 +117,7 @@ async function startApp(page: Page, open: () => Promise<void>): Promise<void> {
   await page.clock.fastForward(SPLASH_MS);
 }
 
-async function consentGiven({ context }: JourneyContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('prefs.keyPrivacyAccept', 'true');
-  });
-}
-
-/** Signed in as admin on an earlier start: the stored record and token, seeded once. */
-async function signedInBefore({ context, server, app }: JourneyContext): Promise<void> {
-  const answer = await fetch(`${server.apiBase}/auth/loginapp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'admin', password: 'admin123' }),
-  });
-  const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
-  const token = String(user['access_token']);
-  check(token !== '', 'the devserver signed admin in');
-  await context.addInitScript(
-    ([origin, record, value]) => {
-      if (location.origin !== origin || sessionStorage.getItem('seeded') !== null) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('prefs.keyPrivacyAccept', 'true');
-      localStorage.setItem('prefs.userData', record);
-      sessionStorage.setItem('insecure.access_token', btoa(value));
-    },
-    [new URL(app.url).origin, JSON.stringify({ ...user, access_token: '' }), token] as const,
-  );
-}
-
 const toasts = (page: Page) => page.locator('.adm-toast-main');
-
-/** A toast with exactly `text` shows; the one it replaced may still be fading out beside it. */
-async function seeToast(page: Page, text: string, step: string): Promise<void> {
-  try {
-    await toasts(page)
-      .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) })
-      .first()
-      .waitFor({ timeout: 5000 });
-  } catch {
-    throw new Error(
-      `check failed: ${step}: no toast "${text}" (seen: ${JSON.stringify(await toasts(page).allTextContents())})`,
-    );
-  }
-}
 
 async function noToast(page: Page, step: string): Promise<void> {
   await page.waitForTimeout(300);
@@ -283,7 +236,7 @@ async function sweep(ctx: JourneyContext, c: PageCase): Promise<void> {
     await c.settle?.(ctx);
     const text = c.toast(fault);
     if (text === null) await noToast(page, step);
-    else await seeToast(page, text, step);
+    else await seeToast(page, text, step, { exact: true });
     await c.kept(ctx, step);
     await overlayGone(page, step);
     await c.tapReaches(ctx, step);
@@ -297,32 +250,13 @@ async function sweep(ctx: JourneyContext, c: PageCase): Promise<void> {
 // ---- the pages ----
 
 const PASSWORD_LOGIN = '/auth/loginapp';
-const loginPage = (page: Page) => page.getByTestId('login-page');
 const accountField = (page: Page) => page.getByPlaceholder('请输入用户名/邮箱');
 const passwordField = (page: Page) => page.getByPlaceholder('请输入密码');
-const loginButton = (page: Page) => loginPage(page).locator('button', { hasText: /^登录$/ });
-
-async function tickPrivacy(page: Page): Promise<void> {
-  await loginPage(page).getByRole('checkbox').tap();
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="login-page"] [role="checkbox"]')?.getAttribute('aria-checked') ===
-      'true',
-  );
-}
-
 async function openLogin(ctx: JourneyContext): Promise<void> {
   await consentGiven(ctx);
   await startApp(ctx.page, () => ctx.app.open());
   await onRoute(ctx.page, '/login');
 }
-
-const tabNames = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-route="/home"] [data-tab]')].map(
-      (el) => el.getAttribute('data-tab') ?? '',
-    ),
-  );
 
 const ALL_TABS = ['overview', 'station', 'monitor', 'workOrder', 'mine'];
 
@@ -332,14 +266,9 @@ async function openHome(ctx: JourneyContext): Promise<void> {
   await onRoute(ctx.page, '/home');
 }
 
-async function openMineTab(page: Page): Promise<void> {
-  await tapLater(page, page.locator('[data-tab="mine"]'));
-  await page.getByTestId('mine-page').waitFor();
-}
-
 async function openAccountInfo(ctx: JourneyContext): Promise<void> {
   await openHome(ctx);
-  await openMineTab(ctx.page);
+  await openMineTab(ctx.page, tapLater);
   await tapLater(ctx.page, ctx.page.getByTestId('mine-header'));
   await onRoute(ctx.page, '/accountInfo');
 }
@@ -369,12 +298,12 @@ const splash: PageCase = {
     await page.locator('[data-tab="overview"]', { hasText: '总览' }).waitFor();
   },
   async tapReaches({ page }) {
-    await openMineTab(page);
+    await openMineTab(page, tapLater);
   },
   async works({ page }) {
     await startApp(page, () => page.reload().then(() => undefined));
     await onRoute(page, '/home');
-    await openMineTab(page);
+    await openMineTab(page, tapLater);
     await page.getByText('关于我们').waitFor();
   },
 };
@@ -408,7 +337,7 @@ const passwordLogin: PageCase = {
   },
   async works({ page }) {
     await tapLater(page, loginButton(page));
-    await seeToast(page, '登录成功', 'signing in once the fault is lifted');
+    await seeToast(page, '登录成功', 'signing in once the fault is lifted', { exact: true });
     await onRoute(page, '/home');
   },
 };
@@ -421,11 +350,7 @@ async function signInAsAdmin(page: Page): Promise<void> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  await openMineTab(page);
-  await tapLater(page, page.getByTestId('mine-page').getByText('设置'));
-  await onRoute(page, '/settings');
-  await tapLater(page, page.getByRole('button', { name: '退出登录' }));
-  await onRoute(page, '/login');
+  await signOutFromSettings(page, tapLater);
   // The farewell toast would hold the next taps for its 2 s.
   await page.clock.fastForward(TOAST_MS + 100);
 }
@@ -453,7 +378,7 @@ const loadsAfterSignIn: PageCase = {
   async works({ page }) {
     await signInAsAdmin(page);
     await onRoute(page, '/home');
-    await openMineTab(page);
+    await openMineTab(page, tapLater);
     await page.getByText('关于我们').waitFor();
   },
 };
@@ -491,7 +416,7 @@ const smsLogin: PageCase = {
     await page.getByText(/^\d+秒后重试$/).waitFor();
     await page.getByPlaceholder('请输入验证码').fill('123456');
     await tapLater(page, loginButton(page));
-    await seeToast(page, '登录成功', 'signing in once the fault is lifted');
+    await seeToast(page, '登录成功', 'signing in once the fault is lifted', { exact: true });
     await onRoute(page, '/home');
   },
 };
@@ -516,7 +441,7 @@ const home: PageCase = {
     checkEqual(await tabNames(page), ['overview', 'station', 'mine'], `${step}: the tabs it started with`);
   },
   async tapReaches({ page }) {
-    await openMineTab(page);
+    await openMineTab(page, tapLater);
   },
   async works({ page }) {
     await signOut(page);
@@ -541,7 +466,7 @@ const mineTab: PageCase = {
     await openHome(ctx);
   },
   async send({ page }) {
-    await openMineTab(page);
+    await openMineTab(page, tapLater);
   },
   toast: () => null,
   async kept({ page }, step) {
@@ -554,7 +479,7 @@ const mineTab: PageCase = {
     await page.getByTestId('mine-page').waitFor({ state: 'detached' });
   },
   async works({ page }) {
-    await openMineTab(page);
+    await openMineTab(page, tapLater);
     await page.getByText('关于我们').waitFor();
     await page.getByText('使用帮助').waitFor();
   },
@@ -591,7 +516,7 @@ const nickname: PageCase = {
   },
   async works({ page }) {
     await tapLater(page, page.getByTestId('modify-name-page').getByText('保存'));
-    await seeToast(page, '修改成功', 'the nickname once the fault is lifted');
+    await seeToast(page, '修改成功', 'the nickname once the fault is lifted', { exact: true });
     await page.clock.fastForward(TOAST_MS + 100);
     await onRoute(page, '/accountInfo');
     checkEqual(
@@ -630,7 +555,7 @@ const password: PageCase = {
   },
   async works({ page, server }) {
     await tapLater(page, page.getByTestId('modify-password-page').getByRole('button', { name: '提交' }));
-    await seeToast(page, '修改成功', 'the change once the fault is lifted');
+    await seeToast(page, '修改成功', 'the change once the fault is lifted', { exact: true });
     await onRoute(page, '/accountInfo');
     checkEqual(
       server.requests({ path: '/system/user/profile/updatePwd' }).at(-1)?.status,
@@ -648,7 +573,7 @@ const settings: PageCase = {
   spinner: false,
   async open(ctx) {
     await openHome(ctx);
-    await openMineTab(ctx.page);
+    await openMineTab(ctx.page, tapLater);
   },
   // The update check runs once per opening of the page.
   async send({ page, app }) {
@@ -725,7 +650,7 @@ const forgottenPassword: PageCase = {
     await form.getByPlaceholder('请输入新密码').fill('Fresh#2024');
     await form.getByPlaceholder('请再次输入新密码').fill('Fresh#2024');
     await tapLater(page, form.getByRole('button', { name: '确定' }));
-    await seeToast(page, '修改成功', 'the reset once the fault is lifted');
+    await seeToast(page, '修改成功', 'the reset once the fault is lifted', { exact: true });
     await onRoute(page, '/login');
     checkEqual(
       server.requests({ method: 'POST', path: '/system/user/v107/resetPwdByCode' }).at(-1)?.status,
@@ -750,7 +675,7 @@ const inAppBrowser: PageCase = {
   releaseHang: true,
   async open(ctx) {
     await openHome(ctx);
-    await openMineTab(ctx.page);
+    await openMineTab(ctx.page, tapLater);
     await ctx.page.getByText('使用帮助').waitFor();
   },
   async send({ page }) {
@@ -848,10 +773,10 @@ export default journeys([
     await page.clock.install();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openHome(ctx);
-    await openMineTab(page);
+    await openMineTab(page, tapLater);
     server.override({ ...settings.targets[0]!, status: 500, times: 1 });
     await settings.send(ctx);
-    await seeToast(page, `${NETWORK_ERROR}[500]`, 'the failed check');
+    await seeToast(page, `${NETWORK_ERROR}[500]`, 'the failed check', { exact: true });
     await overlayGone(page, 'the failed check');
     await settingsPage(page).getByTestId('version-line').waitFor();
     check(

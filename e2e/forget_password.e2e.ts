@@ -1,16 +1,16 @@
 import type { Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
+import { consentGiven, onRoute, seeToast, TAP_GAP_MS } from './steps';
 
 const EMAIL_CODE = '/system/user/v107/sendRestPwEmailCode';
 const SMS_CODE = '/system/user/v107/sendRestPwSmsCode';
 // The e2e build's reset path; the devserver has no such operation, so the journey answers it.
 const RESET = '/system/user/v107/resetPwdByCode';
-const TAP_GAP_MS = 550;
 
 /** A start with the privacy terms accepted and the configuration's forgotten-password switch on. */
-async function withForgetPasswordSwitch({ context, page }: JourneyContext): Promise<void> {
-  await context.addInitScript(() => localStorage.setItem('prefs.keyPrivacyAccept', 'true'));
-  await page.route('**/assets/config/config.json', async (route) => {
+async function withForgetPasswordSwitch(ctx: JourneyContext): Promise<void> {
+  await consentGiven(ctx);
+  await ctx.page.route('**/assets/config/config.json', async (route) => {
     const answer = await route.fetch();
     const config = (await answer.json()) as { page: Record<string, Record<string, unknown>> };
     config.page['/login'] = { ...config.page['/login'], showForgetPasswd: true };
@@ -18,21 +18,8 @@ async function withForgetPasswordSwitch({ context, page }: JourneyContext): Prom
   });
 }
 
-async function onRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layers = [...document.querySelectorAll('[data-route]')];
-    const top = layers[layers.length - 1];
-    return (
-      top?.getAttribute('data-route') === name &&
-      ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(top).transform)
-    );
-  }, route);
-  await page.waitForTimeout(TAP_GAP_MS);
-}
-
-async function seeToast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main').filter({ hasText: text }).first().waitFor();
-}
+/** The route's page is on top, in place, and the tap debounce is over. */
+const onPage = (page: Page, route: string) => onRoute(page, route, TAP_GAP_MS);
 
 const forgetPage = (page: Page) => page.getByTestId('forget-password-page');
 
@@ -50,9 +37,9 @@ export default journeys([
       const { page, server, app, screenshot } = ctx;
       await withForgetPasswordSwitch(ctx);
       await app.open();
-      await onRoute(page, '/login');
+      await onPage(page, '/login');
       await page.getByTestId('login-page').getByText('忘记密码').tap();
-      await onRoute(page, '/forgetPassword');
+      await onPage(page, '/forgetPassword');
       checkEqual(
         await forgetPage(page).getByRole('tab', { selected: true }).innerText(),
         '邮箱找回',
@@ -97,7 +84,7 @@ export default journeys([
         'the reset request of the phone tab',
       );
       await seeToast(page, '修改成功');
-      await onRoute(page, '/login');
+      await onPage(page, '/login');
       check(
         (await app.logLines()).every((line) => !line.includes('N3w-secret')),
         'the new password stays out of the log',
@@ -110,9 +97,9 @@ export default journeys([
     const { page, server, app } = ctx;
     await withForgetPasswordSwitch(ctx);
     await app.open();
-    await onRoute(page, '/login');
+    await onPage(page, '/login');
     await app.call('pushNamed', '/forgetPassword');
-    await onRoute(page, '/forgetPassword');
+    await onPage(page, '/forgetPassword');
     await page.getByPlaceholder('请输入邮箱').fill('nobody@example.com');
     await tapCodeButton(page);
     await seeToast(page, '该邮箱未注册');

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
-import type { JournalEntry } from '../devserver/journal';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
+import { header, routeLayer, seedEarlierStart, tabNames } from './steps';
 
 const PERMISSIONS = '/system/user/getInfo';
 const CABINET_DETAIL = '/ess/v107/powerStation/essBoxInfo';
-
-const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-function header(entry: JournalEntry, name: string): string | undefined {
-  const key = Object.keys(entry.headers).find((k) => k.toLowerCase() === name.toLowerCase());
-  return key === undefined ? undefined : entry.headers[key];
-}
 
 /** The names of the page routes on screen, bottom first. */
 const stackNames = (page: Page): Promise<string[]> =>
@@ -18,33 +11,19 @@ const stackNames = (page: Page): Promise<string[]> =>
     [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route') ?? ''),
   );
 
-const tabNames = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-route="/home"] [data-tab]')].map(
-      (el) => el.getAttribute('data-tab') ?? '',
-    ),
-  );
-
 /** Signs in on the login page with a password, the privacy terms accepted on an earlier start. */
-async function signIn(
-  { page, context, app }: JourneyContext,
-  account: string,
-  password: string,
-): Promise<void> {
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('prefs.keyPrivacyAccept', 'true');
-  });
+async function signIn(ctx: JourneyContext, account: string, password: string): Promise<void> {
+  const { page, app } = ctx;
+  await seedEarlierStart(ctx, { consent: true });
   await app.open();
-  const login = onRoute(page, '/login');
+  const login = routeLayer(page, '/login');
   await login.waitFor({ timeout: 8000 });
   await page.locator('#native-splash').waitFor({ state: 'detached' });
   await login.getByPlaceholder('请输入用户名/邮箱').fill(account);
   await login.getByPlaceholder('请输入密码').fill(password);
   await login.getByRole('checkbox').click();
   await login.getByText('登录', { exact: true }).click();
-  await onRoute(page, '/home').waitFor({ timeout: 8000 });
+  await routeLayer(page, '/home').waitFor({ timeout: 8000 });
 }
 
 /** Waits until the home page's bar has settled on the tabs its permissions give. */
@@ -96,8 +75,8 @@ export default journeys([
       // The order viewer loads the current cabinet as soon as it is shown.
       await app.call('pushNamed', '/viewOrderPage');
       await server.waitForRequest({ method: 'POST', path: CABINET_DETAIL });
-      await onRoute(page, '/home').waitFor({ state: 'detached', timeout: 5000 });
-      await onRoute(page, '/login').waitFor();
+      await routeLayer(page, '/home').waitFor({ state: 'detached', timeout: 5000 });
+      await routeLayer(page, '/login').waitFor();
       await page.waitForTimeout(500);
       checkEqual(await stackNames(page), ['/login'], 'the page stack after the refusal');
       checkEqual(

@@ -1,44 +1,20 @@
 import type { Page } from 'playwright-core';
 import type { JournalEntry } from '../devserver/journal';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
+import { consentGiven, header, loginButton, loginPage, onRoute, tickPrivacy } from './steps';
 
 const PASSWORD_LOGIN = '/auth/loginapp';
 const SMS_LOGIN = '/auth/app_login_by_phone_code';
 const GUEST_LOGIN = '/auth/appGuestLogin';
 const SMS_CODE = '/auth/get_login_sms_code';
 
-function header(entry: JournalEntry, name: string): string | undefined {
-  const key = Object.keys(entry.headers).find((k) => k.toLowerCase() === name.toLowerCase());
-  return key === undefined ? undefined : entry.headers[key];
-}
-
 const bodyOf = (entry: JournalEntry): unknown => JSON.parse(entry.rawBody);
 
-/** A start after the privacy terms were accepted on an earlier one, with nobody signed in. */
-async function consentGiven({ context }: JourneyContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('prefs.keyPrivacyAccept', 'true');
-  });
-}
-
-const loginPage = (page: Page) => page.getByTestId('login-page');
-
 /**
- * Waits until the route's page is on top and has slid into place, and past the app-wide tap
- * debounce of the tap that opened it.
+ * Waits until the route's page is on top and in place, and past the app-wide tap debounce of the
+ * tap that opened it; a busy page can fire the debounce's 500 ms release late.
  */
-async function onPage(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layers = [...document.querySelectorAll('[data-route]')];
-    const layer = layers.at(-1);
-    return (
-      layer?.getAttribute('data-route') === name &&
-      ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(layer).transform)
-    );
-  }, route);
-  // A busy page can fire the debounce's 500 ms release late.
-  await page.waitForTimeout(800);
-}
+const onPage = (page: Page, route: string) => onRoute(page, route, 800);
 
 const onLoginPage = (page: Page) => onPage(page, '/login');
 
@@ -47,18 +23,6 @@ async function openLogin(ctx: JourneyContext): Promise<void> {
   await ctx.app.open();
   await onLoginPage(ctx.page);
 }
-
-async function tickPrivacy(page: Page): Promise<void> {
-  await loginPage(page).getByRole('checkbox').tap();
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="login-page"] [role="checkbox"]')?.getAttribute('aria-checked') ===
-      'true',
-  );
-}
-
-const loginButton = (page: Page, label = '登录') =>
-  loginPage(page).locator('button', { hasText: new RegExp(`^${label}$`) });
 
 async function tabsOnHome(page: Page): Promise<string[]> {
   await page.getByTestId('home-page').waitFor();

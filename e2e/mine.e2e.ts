@@ -1,77 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
-import type { JournalEntry } from '../devserver/journal';
-import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
+import type { Page } from 'playwright-core';
+import { check, checkEqual, journey, journeys } from './harness';
+import { header, onRoute, openMineTab, seeToast, signedInBefore, tapLater } from './steps';
 
 const MINE_ITEMS = '/ess/appIndex/v107/myIndex';
 const PROFILE = '/system/user/profile';
 const UPDATE_PWD = '/system/user/profile/updatePwd';
 
-/** Signed in as admin on an earlier start: the stored record and token, seeded once so a reload keeps what the app wrote. */
-async function signedInBefore({ context, server, app }: JourneyContext): Promise<void> {
-  const answer = await fetch(`${server.apiBase}/auth/loginapp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'admin', password: 'admin123' }),
-  });
-  const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
-  const token = String(user['access_token']);
-  check(token !== '', 'the devserver signed admin in');
-  await context.addInitScript(
-    ([origin, record, value]) => {
-      if (location.origin !== origin || sessionStorage.getItem('seeded') !== null) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('prefs.keyPrivacyAccept', 'true');
-      localStorage.setItem('prefs.userData', record);
-      sessionStorage.setItem('insecure.access_token', btoa(value));
-    },
-    [new URL(app.url).origin, JSON.stringify({ ...user, access_token: '' }), token] as const,
-  );
-}
-
-/** Waits until the page of `route` is on top and has slid into place. */
-async function onRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layers = [...document.querySelectorAll('[data-route]')];
-    const top = layers[layers.length - 1];
-    return (
-      top?.getAttribute('data-route') === name &&
-      ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(top).transform)
-    );
-  }, route);
-}
-
-// Every tappable view of the app shares one 500 ms tap debounce: a tap right after another is dropped.
-const TAP_GAP_MS = 550;
-
-async function tapLater(page: Page, target: Locator): Promise<void> {
-  await page.waitForTimeout(TAP_GAP_MS);
-  await target.tap();
-}
-
-async function openMineTab(page: Page): Promise<void> {
-  await onRoute(page, '/home');
-  await page.locator('[data-tab="mine"]').tap();
-  await page.getByTestId('mine-page').waitFor();
-}
-
-/** A toast with `text` shows; the one it replaced may still be fading out beside it. */
-async function seeToast(page: Page, text: string, what: string): Promise<void> {
-  const toasts = page.locator('.adm-toast-main');
-  try {
-    await toasts.filter({ hasText: text }).first().waitFor();
-  } catch {
-    throw new Error(
-      `check failed: ${what}: no toast "${text}" (seen: ${JSON.stringify(await toasts.allTextContents())})`,
-    );
-  }
-}
-
 const nickname = (page: Page) => page.getByTestId('mine-nickname').textContent();
-
-function header(entry: JournalEntry, name: string): string | undefined {
-  const key = Object.keys(entry.headers).find((k) => k.toLowerCase() === name.toLowerCase());
-  return key === undefined ? undefined : entry.headers[key];
-}
 
 export default journeys([
   journey(

@@ -1,5 +1,16 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys, type JourneyContext, type ServerHelper } from './harness';
+import {
+  consentGiven,
+  devSignIn,
+  loginButton,
+  onRoute,
+  openMineTab,
+  routeTo,
+  signOutFromSettings,
+  throwInHandler,
+  tickPrivacy,
+} from './steps';
 
 // The e2e build reports crashes to the devserver's default address, and its agreement page lives on
 // an https host of the app's own; both are routed to this journey's devserver.
@@ -14,35 +25,9 @@ const SMS_CODE = '123456';
 const TAP_GAP_MS = 600;
 const SPLASH_MS = 2600;
 
-async function routeTo(context: BrowserContext, from: string, server: ServerHelper): Promise<void> {
-  await context.route(`${from}**`, async (route) => {
-    const rest = route.request().url().slice(from.length);
-    await route.fulfill({ response: await route.fetch({ url: `${server.apiBase}/${rest}` }) });
-  });
-}
-
 async function tapLater(page: Page, target: Locator): Promise<void> {
   await page.clock.fastForward(TAP_GAP_MS);
   await target.tap();
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layers = [...document.querySelectorAll('[data-route]')];
-    const top = layers[layers.length - 1];
-    return (
-      top?.getAttribute('data-route') === name &&
-      ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(top).transform)
-    );
-  }, route);
-}
-
-const loginPage = (page: Page) => page.getByTestId('login-page');
-const loginButton = (page: Page) => loginPage(page).locator('button', { hasText: /^登录$/ });
-
-async function tickPrivacy(page: Page): Promise<void> {
-  await loginPage(page).getByRole('checkbox').tap();
-  await loginPage(page).locator('[role="checkbox"][aria-checked="true"]').waitFor();
 }
 
 /** The token the secure store holds now (the web build keeps it, base64, for the tab's session). */
@@ -76,21 +61,8 @@ async function signInWithSms(page: Page, server: ServerHelper): Promise<void> {
   await onRoute(page, '/home');
 }
 
-async function openMineTab(page: Page): Promise<void> {
-  await tapLater(page, page.locator('[data-tab="mine"]'));
-  await page.getByTestId('mine-page').waitFor();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openMineTab(page);
-  await tapLater(page, page.getByTestId('mine-page').getByText('设置'));
-  await onRoute(page, '/settings');
-  await tapLater(page, page.getByRole('button', { name: '退出登录' }));
-  await onRoute(page, '/login');
-}
-
 async function changePassword(page: Page, server: ServerHelper): Promise<void> {
-  await openMineTab(page);
+  await openMineTab(page, tapLater);
   await tapLater(page, page.getByTestId('mine-header'));
   await onRoute(page, '/accountInfo');
   await tapLater(page, page.getByTestId('account-password'));
@@ -111,7 +83,7 @@ async function changePassword(page: Page, server: ServerHelper): Promise<void> {
 
 /** The agreement, which the server lists among the mine tab's entries, opened in the in-app browser. */
 async function visitAgreement(page: Page, token: string): Promise<void> {
-  await openMineTab(page);
+  await openMineTab(page, tapLater);
   await tapLater(page, page.getByText('用户协议'));
   await onRoute(page, '/webView');
   await page
@@ -123,17 +95,6 @@ async function visitAgreement(page: Page, token: string): Promise<void> {
   await page.clock.fastForward(TAP_GAP_MS);
   await page.locator('[data-route="/webView"]').getByRole('button', { name: 'back' }).tap();
   await onRoute(page, '/home');
-}
-
-/** What an uncaught error in an event handler hands the window. */
-async function throwInHandler(page: Page): Promise<void> {
-  await page.evaluate((text) => {
-    try {
-      throw new Error(text);
-    } catch (e) {
-      window.dispatchEvent(new ErrorEvent('error', { error: e, message: (e as Error).message }));
-    }
-  }, CRASH_TEXT);
 }
 
 async function crashReportBodies(server: ServerHelper): Promise<string[]> {
@@ -194,12 +155,10 @@ export default journeys([
       await routeTo(context, DEFAULT_API, server);
       await routeTo(context, AGREEMENT_HOST, server);
       // Consent was given on an earlier start, so the crash reporter runs from this one on.
-      await context.addInitScript((origin) => {
-        if (location.origin === origin) localStorage.setItem('prefs.keyPrivacyAccept', 'true');
-      }, new URL(app.url).origin);
+      await consentGiven(ctx);
       // The server lists the agreement at its https address, where the app hands it the token.
       const items = await fetch(`${server.apiBase}/ess/appIndex/v107/myIndex`, {
-        headers: { Authorization: (await devToken(server)) ?? '' },
+        headers: { Authorization: (await devSignIn(server, 'viewer', 'viewer123')).token },
       }).then((r) => r.json() as Promise<{ data: { name: string; h5Url: string }[] }>);
       const listed = items.data.map((item) =>
         item.name === '用户协议' ? { ...item, h5Url: `${AGREEMENT_HOST}h5/emsAgreement/` } : item,
@@ -226,13 +185,13 @@ export default journeys([
 
       await signInWithPassword(page);
       const passwordToken = await storedToken(page);
-      await signOut(page);
+      await signOutFromSettings(page, tapLater);
       await signInWithSms(page, server);
       const smsToken = await storedToken(page);
       check(smsToken !== passwordToken, 'the second sign-in was handed a token of its own');
       await changePassword(page, server);
       await visitAgreement(page, smsToken);
-      await throwInHandler(page);
+      await throwInHandler(page, CRASH_TEXT);
 
       const forms = secretForms({
         password: PASSWORD,
@@ -276,14 +235,3 @@ export default journeys([
     { timeoutMs: 60_000 },
   ),
 ]);
-
-/** A token for reading the sample entries before the app runs. */
-async function devToken(server: ServerHelper): Promise<string | null> {
-  const answer = await fetch(`${server.apiBase}/auth/loginapp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'viewer', password: 'viewer123' }),
-  });
-  const body = (await answer.json()) as { data?: { access_token?: string } };
-  return body.data?.access_token ?? null;
-}

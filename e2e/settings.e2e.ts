@@ -1,46 +1,13 @@
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
+import { onRoute, openMineTab, seeToast, signedInBefore, TAP_GAP_MS } from './steps';
 
 const PASSWORD_LOGIN = '/auth/loginapp';
 const ACCESS_CODE = '2580';
-// Every tappable view of the app shares one 500 ms tap debounce: a tap right after another is dropped.
-const TAP_GAP_MS = 550;
 
-/** Signed in as admin on an earlier start, seeded once so what the app writes survives a reload. */
-async function signedInBefore({ context, server, app }: JourneyContext): Promise<void> {
-  const answer = await fetch(`${server.apiBase}${PASSWORD_LOGIN}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'admin', password: 'admin123' }),
-  });
-  const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
-  const token = String(user['access_token']);
-  check(token !== '', 'the devserver signed admin in');
-  await context.addInitScript(
-    ([origin, record, value]) => {
-      if (location.origin !== origin || sessionStorage.getItem('seeded') !== null) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('prefs.keyPrivacyAccept', 'true');
-      localStorage.setItem('prefs.userData', record);
-      sessionStorage.setItem('insecure.access_token', btoa(value));
-    },
-    [new URL(app.url).origin, JSON.stringify({ ...user, access_token: '' }), token] as const,
-  );
-}
-
-/** Waits until the route's page is on top, has slid into place and the tap debounce is over. */
-async function onRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layers = [...document.querySelectorAll('[data-route]')];
-    const top = layers[layers.length - 1];
-    return (
-      top?.getAttribute('data-route') === name &&
-      ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(top).transform)
-    );
-  }, route);
-  await page.waitForTimeout(TAP_GAP_MS);
-}
+/** The route's page is on top, in place, and the tap debounce is over. */
+const onPage = (page: Page, route: string) => onRoute(page, route, TAP_GAP_MS);
 
 const routeNames = (page: Page) =>
   page.evaluate(() =>
@@ -52,17 +19,12 @@ async function openSettings(ctx: JourneyContext): Promise<void> {
   const { page, app } = ctx;
   await signedInBefore(ctx);
   await app.open();
-  await onRoute(page, '/home');
-  await page.locator('[data-tab="mine"]').tap();
-  await page.getByTestId('mine-page').waitFor();
+  await onPage(page, '/home');
+  await openMineTab(page);
   await page.waitForTimeout(TAP_GAP_MS);
   await page.getByTestId('mine-page').getByText('设置', { exact: true }).tap();
-  await onRoute(page, '/settings');
+  await onPage(page, '/settings');
   await page.getByText('已是最新版本').waitFor();
-}
-
-async function seeToast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main').filter({ hasText: text }).first().waitFor();
 }
 
 /** The user record and the token the app keeps; both empty once signed out. */
@@ -93,7 +55,7 @@ export default journeys([
     const asked = server.requests().length;
     await page.getByRole('button', { name: '退出登录' }).tap();
     await seeToast(page, '退出登录');
-    await onRoute(page, '/login');
+    await onPage(page, '/login');
     checkEqual(await routeNames(page), ['/login'], 'the page stack after sign-out');
     checkEqual(await storedSession(page), { token: null, recordToken: '' }, 'the stored session');
     check(
@@ -119,7 +81,7 @@ export default journeys([
     const asked = server.requests().length;
     await dialog.getByRole('button', { name: '确定' }).tap();
     await seeToast(page, '注销成功');
-    await onRoute(page, '/login');
+    await onPage(page, '/login');
     checkEqual(await storedSession(page), { token: null, recordToken: '' }, 'the stored session');
     check(
       server
@@ -180,13 +142,13 @@ export default journeys([
 
         const signInsBefore = server.requests({ method: 'POST', path: PASSWORD_LOGIN }).length;
         await page.getByRole('button', { name: '退出登录' }).tap();
-        await onRoute(page, '/login');
+        await onPage(page, '/login');
         const login = page.getByTestId('login-page');
         await page.getByPlaceholder(/用户名/).fill('admin');
         await page.getByPlaceholder(/密码/).fill('admin123');
         await login.getByRole('checkbox').tap();
         await login.locator('button', { hasText: /^登录$/ }).tap();
-        await onRoute(page, '/home');
+        await onPage(page, '/home');
         const signIns = other.journal.filter((e) => e.method === 'POST' && e.path === PASSWORD_LOGIN);
         checkEqual(signIns.length, 1, 'the sign-in went to the chosen server');
         checkEqual(
@@ -215,7 +177,7 @@ export default journeys([
     await openSettings(ctx);
     await page.getByTestId('filing-line').getByText('ICP备案号：京ICP备00000000号').waitFor();
     await page.getByTestId('filing-line').tap();
-    await onRoute(page, '/webView');
+    await onPage(page, '/webView');
     // The in-app browser makes its web view a moment after the page opens.
     let opened: unknown[] = [];
     for (let i = 0; i < 40 && opened.length === 0; i++) {

@@ -1,31 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { JournalEntry } from '../devserver/journal';
 import { check, checkEqual, journey, journeys, type ServerHelper } from './harness';
+import { devSignIn, routeLayer, routeTo, seedEarlierStart, throwInHandler } from './steps';
 
 // The e2e build reports crashes to the devserver's default address; each journey has its own devserver.
 const DEFAULT_API = 'http://127.0.0.1:8787/ems/';
 const ENVELOPE = '/api/1/envelope/';
 const USER_LEVEL = '/system/user/v107/getUserLevel';
 const CRASH_TEXT = 'e2e: thrown in a tap handler';
-
-async function routeDefaultApi(context: BrowserContext, server: ServerHelper): Promise<void> {
-  await context.route(`${DEFAULT_API}**`, async (route) => {
-    const rest = route.request().url().slice(DEFAULT_API.length);
-    const response = await route.fetch({ url: `${server.apiBase}/${rest}` });
-    await route.fulfill({ response });
-  });
-}
-
-/** What an uncaught error in an event handler hands the window (a real throw would also fail the journey). */
-async function throwInHandler(page: Page): Promise<void> {
-  await page.evaluate((text) => {
-    try {
-      throw new Error(text);
-    } catch (e) {
-      window.dispatchEvent(new ErrorEvent('error', { error: e, message: (e as Error).message }));
-    }
-  }, CRASH_TEXT);
-}
 
 const crashReports = (server: ServerHelper): JournalEntry[] =>
   server.requests({ method: 'POST', path: ENVELOPE }).filter((e) => e.rawBody.includes(CRASH_TEXT));
@@ -40,25 +22,12 @@ async function waitForCrashReport(server: ServerHelper, timeoutMs = 10_000): Pro
   }
 }
 
-const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const privacyDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '温馨提示' });
 const refusalDialog = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: '您需要同意隐私政策才能使用本应用' });
 
 async function tapText(page: Page, dialog: ReturnType<Page['getByRole']>, text: string): Promise<void> {
   await dialog.getByText(text, { exact: true }).tap();
-}
-
-async function signInToken(server: ServerHelper): Promise<string> {
-  const answer = await fetch(`${server.apiBase}/auth/loginapp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'admin', password: 'admin123' }),
-  });
-  const body = (await answer.json()) as { data?: { access_token?: string } };
-  const token = body.data?.access_token ?? '';
-  check(token !== '', 'the devserver signed the sample user in');
-  return token;
 }
 
 export default journeys([
@@ -100,16 +69,16 @@ export default journeys([
     'consent leads to login without the crash reporter; after a reload it starts and catches an error',
     async (ctx) => {
       const { page, context, app, server } = ctx;
-      await routeDefaultApi(context, server);
+      await routeTo(context, DEFAULT_API, server);
       await app.open();
       await privacyDialog(page).waitFor();
       await tapText(page, privacyDialog(page), '同意并继续');
       await privacyDialog(page).waitFor({ state: 'detached' });
       const consentAt = Date.now();
-      await onRoute(page, '/login').waitFor({ timeout: 6000 });
+      await routeLayer(page, '/login').waitFor({ timeout: 6000 });
       const waited = Date.now() - consentAt;
       check(waited >= 2400, `login followed about 2600 ms after consent (${waited} ms)`);
-      checkEqual(await onRoute(page, '/splashPage').count(), 0, 'the splash page left the stack');
+      checkEqual(await routeLayer(page, '/splashPage').count(), 0, 'the splash page left the stack');
       checkEqual(
         await page.evaluate(() => localStorage.getItem('prefs.keyPrivacyAccept')),
         'true',
@@ -122,7 +91,7 @@ export default journeys([
         'the update check was asked once',
       );
 
-      await throwInHandler(page);
+      await throwInHandler(page, CRASH_TEXT);
       await page.waitForTimeout(1000);
       checkEqual(server.requests({ path: ENVELOPE }), [], 'an error before the next start is not reported');
 
@@ -135,9 +104,9 @@ export default journeys([
         'the map SDK was told of the consent, asked its version, and set to coordinate type 2',
       );
       check(!(await privacyDialog(page).isVisible()), 'no privacy dialog after consent');
-      await onRoute(page, '/login').waitFor({ timeout: 6000 });
+      await routeLayer(page, '/login').waitFor({ timeout: 6000 });
 
-      await throwInHandler(page);
+      await throwInHandler(page, CRASH_TEXT);
       const report = await waitForCrashReport(server);
       check(
         report.query.some(([k, v]) => k === 'sentry_key' && v === 'e2e'),
@@ -150,17 +119,9 @@ export default journeys([
   journey(
     'signed in: the splash waits for the user level at most 10 s, then shows home',
     async (ctx) => {
-      const { page, context, app, server, screenshot } = ctx;
-      const token = await signInToken(server);
-      await context.addInitScript(
-        ([origin, value]) => {
-          if (location.origin !== origin || sessionStorage.getItem('seeded') !== null) return;
-          sessionStorage.setItem('seeded', '1');
-          localStorage.setItem('prefs.keyPrivacyAccept', 'true');
-          sessionStorage.setItem('insecure.access_token', btoa(value));
-        },
-        [new URL(app.url).origin, token] as const,
-      );
+      const { page, app, server, screenshot } = ctx;
+      const { token } = await devSignIn(server);
+      await seedEarlierStart(ctx, { consent: true, token });
       server.override({ method: 'GET', path: USER_LEVEL, hang: true });
       await app.open();
       await page.locator('#native-splash').waitFor({ state: 'detached' });
@@ -174,11 +135,11 @@ export default journeys([
       await server.waitForRequest({ method: 'GET', path: USER_LEVEL });
       const askedAt = Date.now();
       await page.waitForTimeout(3000);
-      check(await onRoute(page, '/splashPage').isVisible(), 'the splash waits for the user level');
-      await onRoute(page, '/home').waitFor({ timeout: 12_000 });
+      check(await routeLayer(page, '/splashPage').isVisible(), 'the splash waits for the user level');
+      await routeLayer(page, '/home').waitFor({ timeout: 12_000 });
       const held = Date.now() - askedAt;
       check(held >= 9000 && held <= 11_500, `home followed about 10 s after the request (${held} ms)`);
-      checkEqual(await onRoute(page, '/splashPage').count(), 0, 'the splash page left the stack');
+      checkEqual(await routeLayer(page, '/splashPage').count(), 0, 'the splash page left the stack');
       checkEqual((await app.callsOf('crashReporter', 'init')).length, 1, 'the crash reporter started once');
     },
     { timeoutMs: 40_000 },

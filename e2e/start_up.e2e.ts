@@ -1,12 +1,8 @@
 import type { JournalEntry } from '../devserver/journal';
 import { check, checkEqual, journey, journeys } from './harness';
+import { header } from './steps';
 
 const MINE_ITEMS = '/ess/appIndex/v107/myIndex';
-
-function header(entry: JournalEntry, name: string): string | undefined {
-  const key = Object.keys(entry.headers).find((k) => k.toLowerCase() === name.toLowerCase());
-  return key === undefined ? undefined : entry.headers[key];
-}
 
 // Pictures and pages under /h5/ are fetched by the browser itself, with its own headers.
 const byApp = (entry: JournalEntry): boolean => !entry.path.includes('/h5/');

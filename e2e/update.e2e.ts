@@ -1,28 +1,17 @@
 import type { Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
+import { consentGiven, onRoute } from './steps';
 
 const VERSION_QUERY = '/ess/v101/app_version/query';
 const APK = '/app/download/station-ops-1.1.0.apk';
-
-/** Waits until the route's page is on top and has slid into place. */
-async function onRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layers = [...document.querySelectorAll('[data-route]')];
-    const top = layers[layers.length - 1];
-    return (
-      top?.getAttribute('data-route') === name &&
-      ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(top).transform)
-    );
-  }, route);
-}
 
 /**
  * The sign-in page with its own start-up check already answered "no update"; then the devserver
  * offers one, so the settings page is the one that finds it.
  */
 async function openSettingsWithOffer(ctx: JourneyContext, scenario: string): Promise<void> {
-  const { page, server, app, context } = ctx;
-  await context.addInitScript(() => localStorage.setItem('prefs.keyPrivacyAccept', 'true'));
+  const { page, server, app } = ctx;
+  await consentGiven(ctx);
   await app.open();
   await onRoute(page, '/login');
   await server.waitForRequest({ method: 'POST', path: VERSION_QUERY });
@@ -111,9 +100,9 @@ export default journeys([
   ),
 
   journey('the check at start offers the update on the sign-in page', async (ctx) => {
-    const { page, server, app, context } = ctx;
+    const { page, server, app } = ctx;
     server.scenario('updateAvailable');
-    await context.addInitScript(() => localStorage.setItem('prefs.keyPrivacyAccept', 'true'));
+    await consentGiven(ctx);
     await app.open();
     await onRoute(page, '/login');
     await dialog(page).getByText('V1.1.0').waitFor();

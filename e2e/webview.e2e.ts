@@ -1,22 +1,11 @@
 import type { Frame, Page } from 'playwright-core';
-import { check, checkEqual, journey, journeys, type ServerHelper } from './harness';
+import { check, checkEqual, journey, journeys } from './harness';
+import { devSignIn, routeTo, seedEarlierStart } from './steps';
 
 // The e2e build's agreement address: an https host of the app's own, routed here to the devserver.
 const AGREEMENT_HOST = 'https://h5.ems.test/ems/';
 const AGREEMENT = `${AGREEMENT_HOST}h5/emsAgreement/`;
 const OUTSIDE = 'https://outside.example/page';
-
-async function signInToken(server: ServerHelper): Promise<string> {
-  const answer = await fetch(`${server.apiBase}/auth/loginapp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'admin', password: 'admin123' }),
-  });
-  const body = (await answer.json()) as { data?: { access_token?: string } };
-  const token = body.data?.access_token ?? '';
-  check(token !== '', 'the devserver signed the sample user in');
-  return token;
-}
 
 async function agreementFrame(page: Page): Promise<Frame> {
   await page.locator('[data-route="/webView"] iframe').waitFor();
@@ -35,20 +24,11 @@ async function tapBackArrow(page: Page): Promise<void> {
 export default journeys([
   journey(
     'the agreement in the in-app browser: the token only for its own host; a "tel:" link not followed',
-    async ({ page, context, app, server, screenshot }) => {
-      const token = await signInToken(server);
-      await context.addInitScript(
-        ([origin, value]) => {
-          if (location.origin !== origin || sessionStorage.getItem('seeded') !== null) return;
-          sessionStorage.setItem('seeded', '1');
-          sessionStorage.setItem('insecure.access_token', btoa(value));
-        },
-        [new URL(app.url).origin, token] as const,
-      );
-      await context.route(`${AGREEMENT_HOST}**`, async (route) => {
-        const rest = route.request().url().slice(AGREEMENT_HOST.length);
-        await route.fulfill({ response: await route.fetch({ url: `${server.apiBase}/${rest}` }) });
-      });
+    async (ctx) => {
+      const { page, context, app, server, screenshot } = ctx;
+      const { token } = await devSignIn(server);
+      await seedEarlierStart(ctx, { token });
+      await routeTo(context, AGREEMENT_HOST, server);
       const outside: { url: string; referer: string | null }[] = [];
       await context.route('https://outside.example/**', async (route) => {
         const request = route.request();
