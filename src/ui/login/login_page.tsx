@@ -14,7 +14,7 @@ import { logI, logW } from '../../utils/print';
 import { StatusBarUtil } from '../../utils/status_bar_util';
 import { Color, MColor, MGradient, MTextStyle } from '../../utils/theme';
 import { defText, WidgetExt } from '../../utils/widget_ext';
-import { dialogBarrierColor, MAlertDialog } from '../common/m_alert_dialog';
+import { showAccessCodeDialog } from '../common/access_code_dialog';
 import { LanguageModel } from '../select/language_model';
 import { Role } from '../select/role';
 import { agreementPageUrl } from '../select/web_pages';
@@ -44,12 +44,6 @@ const DOOR_TAPS = 5;
 const grey = new Color(0xff999999);
 const darkGrey = new Color(0xff666666);
 const red = new Color(0xffe50012);
-
-/** A build-time setting; a build without a 4-digit code keeps the settings door shut. */
-function settingsAccessCode(): string | null {
-  const code = import.meta.env.VITE_SETTINGS_ACCESS_CODE ?? '';
-  return /^\d{4}$/.test(code) ? code : null;
-}
 
 export interface LoginSwitches {
   showSelectArea: boolean;
@@ -277,7 +271,6 @@ function LoginView(): ReactElement {
   const accountFocusNode = useRef(new FocusNode()).current;
   const passwordFocusNode = useRef(new FocusNode()).current;
   const clickCount = useRef(0);
-  const inputCode = useRef('');
   const backPressed = useRef(false);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -350,36 +343,7 @@ function LoginView(): ReactElement {
     clickCount.current += 1;
     if (clickCount.current <= DOOR_TAPS) return;
     clickCount.current = 0;
-    inputCode.current = '';
-    void navigator.showModal(
-      () => (
-        <MAlertDialog
-          title={tr('version')}
-          allowBack
-          content={
-            <div className={styles.codeField}>
-              {MTextField.borderless({
-                placeholder: PlatformApiUtil.getVersion(),
-                maxLength: 20,
-                keyboardType: 'number',
-                showCursor: false,
-                style: MTextStyle.regularTextStyle(13).copyWith({ color: darkGrey }),
-                onChanged: (text) => {
-                  inputCode.current = text;
-                },
-              })}
-            </div>
-          }
-          confirmText={tr('determine')}
-          onConfirm={() => {
-            const code = settingsAccessCode();
-            if (code !== null && inputCode.current !== '' && inputCode.current === code)
-              void push('/settings');
-          }}
-        />
-      ),
-      { barrierDismissible: false, barrierColor: dialogBarrierColor },
-    );
+    showAccessCodeDialog(navigator, () => void push('/settings'));
   };
 
   const guestLogin = (): void => {

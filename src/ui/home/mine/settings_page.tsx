@@ -14,6 +14,7 @@ import { PlatformApiUtil } from '../../../utils/platform_api_util';
 import { logW } from '../../../utils/print';
 import { Color, MColor, MTextStyle } from '../../../utils/theme';
 import { WidgetExt } from '../../../utils/widget_ext';
+import { showAccessCodeDialog } from '../../common/access_code_dialog';
 import { dialogBarrierColor, MAlertDialog } from '../../common/m_alert_dialog';
 import { MBottomSheet, MBottomSheetAction, sheetBarrierColor } from '../../common/m_bottom_sheet';
 import { DefaultTitleBar } from '../../common/default_title_bar';
@@ -23,7 +24,6 @@ import { MTextField, TextEditingController } from '../../widgets/m_text_field';
 import styles from './settings_page.module.css';
 
 const grey = new Color(0xff999999);
-const darkGrey = new Color(0xff666666);
 const addServerTitle = '添加服务器';
 /** The sixth counted tap on the version line opens the access-code dialog. */
 const unlockTaps = 5;
@@ -76,12 +76,6 @@ export function presetServers(setting: string = import.meta.env.VITE_PRESET_SERV
     servers.push(new ServerModel(model.name, server, ''));
   }
   return servers;
-}
-
-/** A build-time setting; a build without a 4-digit code keeps the server choice shut. */
-function settingsAccessCode(): string | null {
-  const code = import.meta.env.VITE_SETTINGS_ACCESS_CODE ?? '';
-  return /^\d{4}$/.test(code) ? code : null;
 }
 
 /** The servers added on this page; anything unreadable counts as none. */
@@ -299,7 +293,6 @@ function SettingsPageView(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
   const clickCount = useRef(0);
-  const inputCode = useRef('');
   const reported = useRef<ResponseResult<AppUpdateResp> | null>(null);
   const host: DialogHost = { navigator, bloc, route };
 
@@ -317,40 +310,6 @@ function SettingsPageView(): ReactElement {
 
   const toService = (): void => void appData.loadConfig();
 
-  const showAccessCodeDialog = (): void => {
-    inputCode.current = '';
-    void navigator.showModal(
-      () => (
-        <MAlertDialog
-          title={tr('version')}
-          allowBack
-          content={
-            <div className={styles.codeField}>
-              {MTextField.borderless({
-                placeholder: PlatformApiUtil.getVersion(),
-                maxLength: 20,
-                keyboardType: 'number',
-                showCursor: false,
-                style: MTextStyle.regularTextStyle(13).copyWith({ color: darkGrey }),
-                onChanged: (text) => {
-                  inputCode.current = text;
-                },
-              })}
-            </div>
-          }
-          confirmText={tr('determine')}
-          onConfirm={() => {
-            const code = settingsAccessCode();
-            if (code === null || inputCode.current === '' || inputCode.current !== code) return;
-            bloc.add(new SettingsUnlockServerEvent());
-            toChangeServer(host, state);
-          }}
-        />
-      ),
-      { barrierDismissible: false, barrierColor: dialogBarrierColor },
-    );
-  };
-
   const toUnlockServer = (): void => {
     if (state.showServer) {
       toChangeServer(host, state);
@@ -359,7 +318,10 @@ function SettingsPageView(): ReactElement {
     clickCount.current += 1;
     if (clickCount.current <= unlockTaps) return;
     clickCount.current = 0;
-    showAccessCodeDialog();
+    showAccessCodeDialog(navigator, () => {
+      bloc.add(new SettingsUnlockServerEvent());
+      toChangeServer(host, state);
+    });
   };
 
   const deleteAccount = (): void => {
