@@ -3,12 +3,13 @@
 // frame is shown beside it), and the JavaScript heap after opening and closing a chart page 50
 // times. The page is built for production in this run from the app's own chart views; other work
 // on the machine only adds time. Run: npx tsx bench/charts.ts [runs]
-import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join, relative, resolve } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startStaticServer } from '../devserver/static_app';
+import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.test-out', 'bench', 'charts');
@@ -17,18 +18,6 @@ const CPU_SLOWDOWN = 4;
 const READY_BUDGET_MS = 50;
 const CYCLES = 50;
 const HEAP_TOLERANCE = 0.1;
-
-function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-    }
-  }
-  throw new Error('no Chromium found on PATH (set CHROMIUM_PATH)');
-}
 
 /** The bench page: a "chart page" that mounts both views empty, then receives its data. */
 function pageSource(): string {
@@ -164,25 +153,10 @@ const median = (values: number[]): number => {
 async function main(): Promise<void> {
   const dist = await buildPage();
   const web = await startStaticServer(dist, 0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   let failed = false;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');

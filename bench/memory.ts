@@ -2,12 +2,12 @@
 // the e2e build, then checks that the registry holds no controller of a closed page, that the bus
 // has no listener of one, that no timer they started still runs, and that the JavaScript heap is
 // within 10 % of where it started. Run: npm run bench:memory [cycles]
-import { existsSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { startStaticServer } from '../devserver/static_app';
+import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 import type { LiveTimer, ModalKind } from '../src/platform/app_test';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -76,18 +76,6 @@ function plan(cycles: number): Item[] {
     else items.push({ kind: 'page', name: PAGES[page++ % PAGES.length]! });
   }
   return items;
-}
-
-function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-    }
-  }
-  throw new Error('no Chromium found on PATH (set CHROMIUM_PATH)');
 }
 
 interface Probes {
@@ -195,33 +183,13 @@ async function main(): Promise<number> {
   const api = await startDevServer({ port: 0 });
   const web = await startStaticServer(OUT, 0, { baseUrl: api.apiBase });
   webViewArgs = { url: `${api.apiBase}/h5/emsAgreement/` };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Interpreter only: machine code compiled for functions that grow hot during the run is
-      // not memory the app holds, and otherwise makes up most of the heap's growth.
-      '--js-flags=--no-opt --no-maglev --no-sparkplug',
-    ],
-  });
+  // Interpreter only: machine code compiled for functions that grow hot during the run is not
+  // memory the app holds, and otherwise makes up most of the heap's growth.
+  const browser = await launchChromium(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
   const errors: string[] = [];
   const misses: string[] = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      screen: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
     page.on('pageerror', (e) => errors.push(e.message));

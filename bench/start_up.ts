@@ -1,31 +1,19 @@
 // Start-up cost: navigation start to the first page drawn, CPU slowed 4x, app against a page that
 // loads only React, both built for production in this run. The native splash's fixed 2 s wait is
 // not part of it (the page is drawn beneath the splash). Run: npx tsx bench/start_up.ts [runs]
-import { existsSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { startStaticServer } from '../devserver/static_app';
+import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.test-out', 'bench');
 const RUNS = Math.max(3, Number(process.argv[2] ?? 9) || 9);
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 150;
-
-function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-    }
-  }
-  throw new Error('no Chromium found on PATH (set CHROMIUM_PATH)');
-}
 
 async function buildBoth(): Promise<{ app: string; bare: string }> {
   const app = join(OUT, 'app');
@@ -44,13 +32,7 @@ async function buildBoth(): Promise<{ app: string; bare: string }> {
 
 /** Milliseconds from navigation start until #root first holds an element. */
 async function firstPageMs(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     // A text, not a function: the TypeScript runner would wrap inner functions in helpers the
     // page does not have. The time comes back as a console message: evaluating anything in the
@@ -87,16 +69,7 @@ async function main(): Promise<void> {
   const api = await startDevServer({ port: 0 });
   const appHost = await startStaticServer(dirs.app, 0, { baseUrl: api.apiBase });
   const bareHost = await startStaticServer(dirs.bare, 0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium();
   const app: number[] = [];
   const bare: number[] = [];
   try {

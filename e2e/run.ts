@@ -1,11 +1,12 @@
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join, relative, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type ConsoleMessage } from 'playwright-core';
+import type { Browser, ConsoleMessage } from 'playwright-core';
 import type { Override } from '../devserver/faults';
 import type { JournalEntry } from '../devserver/journal';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { startStaticServer, type StaticServer } from '../devserver/static_app';
+import { chromiumOnPath, launchChromium, NO_CHROMIUM, PHONE_CONTEXT } from './browser';
 import type { AppHelper, Journey, JourneyContext, ServerHelper } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -27,18 +28,6 @@ interface Result {
   durationMs: number;
   error?: string;
   screenshot?: string;
-}
-
-function chromiumPath(): string | null {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) return existsSync(set) ? set : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-    }
-  }
-  return null;
 }
 
 function findJourneyFiles(dir: string): string[] {
@@ -111,15 +100,7 @@ async function runJourney(
   const id = `${relative(ROOT, file)} › ${journey.name}`;
   const started = Date.now();
   api.reset();
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    screen: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   const pageErrors: string[] = [];
@@ -234,26 +215,12 @@ async function main(): Promise<number> {
   if (!existsSync(join(DIST, 'index.html'))) {
     return stop(`no built app in ${relative(ROOT, DIST)}; build it with: npm run build:e2e`);
   }
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    return stop('no Chromium found (set CHROMIUM_PATH, or apt-get install chromium fonts-wqy-microhei)');
-  }
+  if (!chromiumOnPath()) return stop(NO_CHROMIUM);
   const found = await loadJourneys(filters);
   if (found.length === 0)
     return stop(`no journeys found${filters.length ? ` for ${filters.join(' ')}` : ''}`);
 
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const results: Result[] = [];
   const queue = [...found];
   // Each worker has its own devserver and app address, so journeys running side by side never share state.
