@@ -7,7 +7,7 @@ import { initScale } from '../platform/scale';
 import { Messages, TRANS_ASSET, tr } from '../translate/messages';
 import { FutureLoading } from '../utils/future_loading';
 import { LocalizationUtil } from '../utils/localization_util';
-import { logE, logW } from '../utils/print';
+import { holdLogWrites, logE, logW } from '../utils/print';
 import { appData, CONFIG_ASSET } from './app_data';
 import { prefetchAsset } from './assets';
 
@@ -152,8 +152,14 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
     installGuardedZone(target);
   }
   const root = createRoot(container);
+  // The log file gets its lines once the first page is drawn (or the splash is gone, whatever
+  // came of the start), in the order they were logged.
+  const releaseLogs = holdLogWrites();
   // The native splash stays up to 2 s whatever start-up does, failures included.
-  target.setTimeout(() => void ports.splash.hide().catch(() => undefined), SPLASH_MS);
+  target.setTimeout(() => {
+    releaseLogs();
+    void ports.splash.hide().catch(() => undefined);
+  }, SPLASH_MS);
   void ports.textZoom.fixTextZoom().catch(() => undefined);
 
   let painted = false;
@@ -162,6 +168,7 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
   const afterFirstPaint = (): void => {
     if (painted) return;
     painted = true;
+    releaseLogs();
     void LocalizationUtil.checkUpdate();
     const loads = [FutureLoading.preload(), options.preload?.() ?? Promise.resolve()];
     void Promise.all(loads).catch((e: unknown) => logW(`preload failed: ${String(e)}`));
@@ -197,6 +204,7 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
     }
     applyShellLocale();
     root.render(<StartupFailurePage onRetry={() => void boot()} />);
+    releaseLogs();
   };
 
   await boot();

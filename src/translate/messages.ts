@@ -58,10 +58,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Keeps the text entries; a number or flag counts as its text, anything else is dropped. */
+function isTextsOnly(value: Record<string, unknown>): value is TransTable {
+  const proto: unknown = Object.getPrototypeOf(value);
+  if ((proto !== Object.prototype && proto !== null) || Object.hasOwn(value, '__proto__')) return false;
+  for (const text of Object.values(value)) if (typeof text !== 'string') return false;
+  return true;
+}
+
+/**
+ * Keeps the text entries; a number or flag counts as its text, anything else is dropped. A plain
+ * object of texts alone is answered as it is: copying the big tables costs the start-up.
+ */
 export function toTable(value: unknown): TransTable {
   const table: TransTable = {};
   if (!isRecord(value)) return table;
+  if (isTextsOnly(value)) return value;
   for (const [key, text] of Object.entries(value)) {
     if (typeof text === 'string') table[key] = text;
     else if (typeof text === 'number' || typeof text === 'boolean') table[key] = String(text);

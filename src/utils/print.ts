@@ -65,24 +65,35 @@ class ConsoleLogger implements Logger {
   }
 }
 
+interface Entry {
+  level: Level;
+  msg: unknown;
+  at: Date;
+}
+
 /**
  * Appends to one file through a single queue: lines that arrive while a write is running
- * go out together in the next write, in order, so they never interleave.
+ * go out together in the next write, in order, so they never interleave. Lines are formatted
+ * when written, with the time they were logged at.
  */
 class FileLogger implements Logger {
-  private pending: string[] = [];
+  private pending: Entry[] = [];
   private writing: Promise<void> | null = null;
 
   constructor(readonly path: string) {}
 
   log(level: Level, msg: unknown): void {
-    this.pending.push(formatLine(level, msg) + '\n');
-    this.writing ??= this.drain();
+    this.pending.push({ level, msg, at: new Date() });
+    if (holds === 0) this.write();
+  }
+
+  write(): void {
+    if (this.pending.length > 0) this.writing ??= this.drain();
   }
 
   private async drain(): Promise<void> {
     while (this.pending.length > 0) {
-      const chunk = this.pending.join('');
+      const chunk = this.pending.map((e) => formatLine(e.level, e.msg, e.at) + '\n').join('');
       this.pending = [];
       try {
         await ports.files.appendText(this.path, chunk);
@@ -97,6 +108,23 @@ class FileLogger implements Logger {
   async flushed(): Promise<void> {
     while (this.writing) await this.writing;
   }
+}
+
+let holds = 0;
+
+/**
+ * Keeps logged lines queued, unformatted, until the answered release is called, so the big
+ * start-up lines do not hold back the first page. Releasing twice does nothing.
+ */
+export function holdLogWrites(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    if (holds === 0) fileLogger?.write();
+  };
 }
 
 let consoleLogger: Logger | null = null;
@@ -191,6 +219,7 @@ export const logTesting = {
     await fileLogger?.flushed();
   },
   reset(): void {
+    holds = 0;
     consoleLogger = null;
     fileLogger = null;
     cleaning = Promise.resolve();
