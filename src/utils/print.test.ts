@@ -4,6 +4,7 @@ import {
   MNavigatorObserver,
   cleanLogDir,
   formatLine,
+  holdLogWrites,
   initLogger,
   logE,
   logI,
@@ -109,6 +110,32 @@ describe('log file', () => {
     );
     const text = lines.join('\n');
     expect(text).toMatch(/\[W\] TIME: \S+ two\nlines\n\[E\] TIME: \S+ last\n$/);
+  });
+
+  it('holds lines back until released, then writes them in order with the time they were logged', async () => {
+    await initLogger();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 123));
+    const release = holdLogWrites();
+    logI('first');
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 10, 0));
+    logW('second');
+    await logTesting.settle();
+    expect(await fakes.files.exists(logTesting.filePath!)).toBe(false);
+
+    release();
+    release(); // a second release must not let a later hold through
+    expect((await fileText()).split('\n').filter((l) => l !== '')).toEqual([
+      '[I] TIME: 2024-03-05T14:07:09.123 first',
+      '[W] TIME: 2024-03-05T14:07:10.000 second',
+    ]);
+
+    const again = holdLogWrites();
+    logI('held');
+    release();
+    expect(await fileText()).not.toContain('held');
+    again();
+    expect(await fileText()).toContain('held');
   });
 
   it('survives a failing file port', async () => {
