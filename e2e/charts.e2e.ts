@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
+import { consentAsked } from './steps';
 
 /** Opens the page of shared views and brings its charts section on screen. */
 async function openCharts({ app, page }: JourneyContext): Promise<void> {
   await app.open();
+  await consentAsked(page);
   await page.evaluate(() => {
     const hook = window.__appTest as unknown as { pushNamed?: (route: string) => unknown } | undefined;
     if (!hook?.pushNamed) throw new Error('window.__appTest.pushNamed is missing');

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
+import { consentAsked } from './steps';
 
 const KIT_ROUTE = '/__kit';
 
 /** Opens the app, then the page of shared views on top of whatever start-up showed. */
 async function openKit({ app, page }: JourneyContext): Promise<void> {
   await app.open();
+  await consentAsked(page);
   await page.evaluate((name) => {
     const hook = window.__appTest as unknown as { pushNamed?: (route: string) => unknown } | undefined;
     if (!hook?.pushNamed) throw new Error('window.__appTest.pushNamed is missing');

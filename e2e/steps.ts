@@ -115,8 +115,21 @@ const tapNow: Tap = (_page, target) => target.tap();
 /** From the home page to its mine tab; `tap` is the journey's way of tapping. */
 export async function openMineTab(page: Page, tap: Tap = tapNow): Promise<void> {
   await onRoute(page, '/home');
+  const mine = page.getByTestId('mine-page');
+  // The tab bar grows when the account's rights arrive; a tap that met the bar as it changed
+  // landed on another tab, so it is made again.
+  for (let attempt = 1; attempt < 3; attempt++) {
+    await tap(page, page.locator('[data-tab="mine"]'));
+    if (
+      await mine.waitFor({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
   await tap(page, page.locator('[data-tab="mine"]'));
-  await page.getByTestId('mine-page').waitFor();
+  await mine.waitFor();
 }
 
 /** From the home page through the mine tab's settings row to the settings page. */
@@ -137,6 +150,11 @@ export const loginPage = (page: Page): Locator => page.getByTestId('login-page')
 
 export const loginButton = (page: Page, label = '登录'): Locator =>
   loginPage(page).locator('button', { hasText: new RegExp(`^${label}$`) });
+
+/** A first start shows the consent dialog over the splash page; pages pushed after it go above it. */
+export async function consentAsked(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByText('温馨提示').waitFor();
+}
 
 /** Ticks the privacy terms on the sign-in page and waits until the box shows it. */
 export async function tickPrivacy(page: Page): Promise<void> {

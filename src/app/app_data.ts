@@ -1,7 +1,7 @@
 import { BaseHttp } from '../http/base/base_http';
+import { loadHttp } from '../http/load_http';
 import type { PermissionsResponse } from '../http/base/permissions_response';
 import { ServerModel } from '../http/base/server_model';
-import { Http } from '../http/http';
 import type { MineItemsResp } from '../http/resp/mine_item_resp';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { ports, type AppInfo } from '../platform/ports';
@@ -13,7 +13,6 @@ import {
   zhCN,
   type AppLocale,
 } from '../translate/messages';
-import { CheckUpdateUtil } from '../utils/check_update_util';
 import { DataSP } from '../utils/data_sp';
 import { StringExt } from '../utils/extensions';
 import { FutureLoading } from '../utils/future_loading';
@@ -23,7 +22,6 @@ import { ThirdPartyUtil } from '../utils/third_party_util';
 import { setColorConfig } from '../utils/theme/m_color';
 import { loadJsonAsset } from './assets';
 import { CommonBloc } from './common_bloc';
-import { common_data } from './common_data';
 import { CommonEvent } from './common_event';
 
 export const CONFIG_ASSET = 'assets/config/config.json';
@@ -71,6 +69,8 @@ async function readSetting(key: string): Promise<string> {
     return '';
   }
 }
+
+const signOutHooks = new Set<() => void>();
 
 export class AppData {
   agreementUrl: string = import.meta.env.VITE_AGREEMENT_URL ?? '';
@@ -241,19 +241,27 @@ export class AppData {
   async logout(): Promise<void> {
     const removed = this.updateUserData(new UserInfoResp());
     this.permissionsResponse = null;
-    // The next user must not see the previous user's station, device or order.
-    common_data.resetSelection();
+    for (const hook of [...signOutHooks]) hook();
     await removed;
   }
 
+  /**
+   * `hook` runs on every sign-out, before `logout` settles: a store holding what the user
+   * picked registers when it is first loaded. Answers the undo.
+   */
+  static onSignOut(hook: () => void): () => void {
+    signOutHooks.add(hook);
+    return () => signOutHooks.delete(hook);
+  }
+
   async checkPermission(): Promise<PermissionsResponse | null> {
-    this.permissionsResponse ??= await Http.reqPermissions();
+    this.permissionsResponse ??= await (await loadHttp()).reqPermissions();
     logI(`showMonitor:${this.permissionsResponse ? String(this.permissionsResponse.showMonitor) : 'null'}`);
     return this.permissionsResponse;
   }
 
   async updateMineItems(): Promise<void> {
-    const result = await Http.requestMineItems().result;
+    const result = await (await loadHttp()).requestMineItems().result;
     if (result.error) return;
     const items = result.content;
     this.mineItems.splice(0, this.mineItems.length, ...(Array.isArray(items) ? items : []));
@@ -261,9 +269,12 @@ export class AppData {
 
   /** Posts "checkUpdateEvent" when the server offers a newer build; nobody waits for it. */
   checkUpdate(): void {
-    void CheckUpdateUtil.checkUpdate(this.versionRecord).then((update) => {
-      if (update) this.commonBloc.add(new CommonEvent('checkUpdateEvent', update));
-    });
+    void import('../utils/check_update_util')
+      .then(({ CheckUpdateUtil }) => CheckUpdateUtil.checkUpdate(this.versionRecord))
+      .then((update) => {
+        if (update) this.commonBloc.add(new CommonEvent('checkUpdateEvent', update));
+      })
+      .catch((e: unknown) => logW(`check update failed: ${errorText(e)}`));
   }
 
   get versionRecord(): number {

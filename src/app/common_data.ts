@@ -13,6 +13,7 @@ import { StationDetailResp } from '../http/resp/station_detail_resp';
 import { UserLevelResp } from '../http/resp/user_level_resp';
 import type { UploadFileModel } from '../ui/work_order/photo/upload_file_model';
 import { FutureLoading } from '../utils/future_loading';
+import { AppData } from './app_data';
 import { loadJsonAsset } from './assets';
 
 const WARN_TYPE_DICT = 'ess_alarm_warn_type';
@@ -224,3 +225,6 @@ export class CommonData {
 }
 
 export const common_data = new CommonData();
+
+// The next user must not see the previous user's station, device or order.
+AppData.onSignOut(() => common_data.resetSelection());

@@ -1,5 +1,5 @@
 import { BaseHttp } from '../http/base/base_http';
-import { Http } from '../http/http';
+import { loadHttp } from '../http/load_http';
 import { enUS, Messages, toTable, zhCN, type AppLocale } from '../translate/messages';
 import { logI, logW } from './print';
 
@@ -38,6 +38,7 @@ export class LocalizationUtil {
     try {
       const store = Messages.instance.transStore;
       if (!store) return;
+      const Http = await loadHttp();
       const versionResult = await Http.reqLastLocalizationVersion().result;
       if (versionResult.error) return;
       const serverVersion = versionResult.content;

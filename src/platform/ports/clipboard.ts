@@ -1,11 +1,11 @@
-import { Clipboard } from '@capacitor/clipboard';
-
 export interface ClipboardPort {
   write(text: string): Promise<void>;
 }
 
 export class CapacitorClipboard implements ClipboardPort {
   async write(text: string): Promise<void> {
+    // Loads on first use, not with the app.
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   }
 }

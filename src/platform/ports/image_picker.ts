@@ -1,4 +1,5 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+// The camera plugin (with its browser stand-in) loads on first use, not with the app.
+const cameraPlugin = () => import('@capacitor/camera');
 
 /** A picked picture. `path` identifies it; `webPath` can be shown in an <img>. */
 export interface PickedImage {
@@ -26,6 +27,7 @@ function nameOf(path: string): string {
 
 export class CapacitorImagePicker implements ImagePickerPort {
   async takePicture(): Promise<PickedImage | null> {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await cameraPlugin();
     try {
       const photo = await Camera.getPhoto({
         source: CameraSource.Camera,
@@ -43,6 +45,7 @@ export class CapacitorImagePicker implements ImagePickerPort {
   }
 
   async pickImages(): Promise<PickedImage[]> {
+    const { Camera } = await cameraPlugin();
     try {
       const { photos } = await Camera.pickImages({ quality: 100 });
       return photos.map((p) => {

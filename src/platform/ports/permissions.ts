@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { AppPlatform } from './text_zoom';
 
@@ -38,6 +37,9 @@ export function fromCapacitorState(state: PermissionState | 'limited' | undefine
   }
 }
 
+// Loads on first use, not with the app.
+const cameraPlugin = async () => (await import('@capacitor/camera')).Camera;
+
 type CameraAlias = 'camera' | 'photos';
 function cameraAlias(kind: PermissionKind): CameraAlias | null {
   if (kind === 'camera') return 'camera';
@@ -48,13 +50,16 @@ function cameraAlias(kind: PermissionKind): CameraAlias | null {
 export class CapacitorPermissions implements PermissionsPort {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     const alias = cameraAlias(kind);
-    if (alias) return fromCapacitorState((await Camera.checkPermissions())[alias]);
+    if (alias) return fromCapacitorState((await (await cameraPlugin()).checkPermissions())[alias]);
     return this.other(kind);
   }
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     const alias = cameraAlias(kind);
-    if (alias) return fromCapacitorState((await Camera.requestPermissions({ permissions: [alias] }))[alias]);
+    if (alias) {
+      const camera = await cameraPlugin();
+      return fromCapacitorState((await camera.requestPermissions({ permissions: [alias] }))[alias]);
+    }
     return this.other(kind);
   }
 

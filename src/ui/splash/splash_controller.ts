@@ -1,7 +1,6 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
 import { appData } from '../../app/app_data';
-import { common_data } from '../../app/common_data';
-import { Http } from '../../http/http';
+import { loadHttp } from '../../http/load_http';
+import type { StateListener, StateSource } from '../../platform/bloc';
 import { appNavigator, type AppRoute, type Navigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
 import { logE, logW } from '../../utils/print';
@@ -27,9 +26,18 @@ async function answeredWithin(work: Promise<unknown>, ms: number): Promise<boole
   }
 }
 
-export class SplashController implements Controller {
-  imageUrl = '';
-  showPrivacyDialog = !appData.isPrivacyAgree;
+export interface SplashState {
+  readonly imageUrl: string;
+  readonly showPrivacyDialog: boolean;
+}
+
+/**
+ * The one page on the start path holds its state itself: MobX, and the server operations with
+ * their models, come with the pages after it, not before the first page is drawn.
+ */
+export class SplashController implements Controller, StateSource<SplashState> {
+  private current: SplashState = { imageUrl: '', showPrivacyDialog: !appData.isPrivacyAgree };
+  private readonly listeners = new Set<StateListener<SplashState>>();
   private readonly navigator: Navigator;
   /** The splash route, so leaving replaces exactly it. */
   private readonly route: AppRoute | null;
@@ -39,12 +47,28 @@ export class SplashController implements Controller {
   constructor(navigator: Navigator = appNavigator) {
     this.navigator = navigator;
     this.route = navigator.buildingRoute;
-    makeObservable<SplashController>(this, {
-      imageUrl: observable,
-      showPrivacyDialog: observable,
-      acceptPrivacy: action,
-      privacyDialogShown: action,
-    });
+  }
+
+  get state(): SplashState {
+    return this.current;
+  }
+
+  get imageUrl(): string {
+    return this.current.imageUrl;
+  }
+
+  get showPrivacyDialog(): boolean {
+    return this.current.showPrivacyDialog;
+  }
+
+  listen(listener: StateListener<SplashState>): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private update(change: Partial<SplashState>): void {
+    this.current = { ...this.current, ...change };
+    for (const listener of [...this.listeners]) listener(this.current);
   }
 
   onReady(): void {
@@ -63,13 +87,12 @@ export class SplashController implements Controller {
     const fromUser = appData.checkLoadImage();
     logE(`--->checkLoadImage: ${fromUser}`);
     if (fromUser) {
-      const url = appData.userData.startPageUrl;
-      runInAction(() => (this.imageUrl = url));
+      this.update({ imageUrl: appData.userData.startPageUrl });
       return;
     }
-    const result = await Http.reqSplashImage().result;
+    const result = await (await loadHttp()).reqSplashImage().result;
     if (result.error) return;
-    runInAction(() => (this.imageUrl = result.content ?? ''));
+    this.update({ imageUrl: result.content ?? '' });
   }
 
   async delayToHome(): Promise<void> {
@@ -82,6 +105,7 @@ export class SplashController implements Controller {
     if (signedIn) {
       let answered: boolean;
       try {
+        const { common_data } = await import('../../app/common_data');
         answered = await answeredWithin(common_data.refreshUserLevel(), USER_LEVEL_WAIT_MS);
       } catch (e) {
         logW(`user level failed: ${String(e)}`);
@@ -96,12 +120,12 @@ export class SplashController implements Controller {
 
   /** The dialog is on its way: a rebuild must not open a second one. */
   privacyDialogShown(): void {
-    this.showPrivacyDialog = false;
+    this.update({ showPrivacyDialog: false });
   }
 
   acceptPrivacy(): void {
     appData.isPrivacyAgree = true;
-    this.showPrivacyDialog = false;
+    this.update({ showPrivacyDialog: false });
     void this.delayToHome();
   }
 

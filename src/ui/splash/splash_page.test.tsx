@@ -8,6 +8,8 @@ import { installFakePorts, type FakePorts } from '../../platform/ports/fakes';
 import { PopUpWidget, resetPopupsForTest } from '../../utils/popup_util';
 import { SPLASH_DELAY_MS } from './splash_controller';
 import { SplashPage } from './splash_page';
+// Loaded before the tests, so the code's lazy load of it settles at once, under fake timers too.
+import '../common/m_alert_dialog';
 
 const AGREEMENT = 'https://agree.example.com/h5/emsAgreement/';
 

@@ -1,16 +1,15 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement } from 'react';
 import { appData } from '../../app/app_data';
+import { useBlocState } from '../../platform/bloc';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { ports } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { tr } from '../../translate/messages';
 import { PlatformApiUtil } from '../../utils/platform_api_util';
 import { PopupUtil, type ViewContext } from '../../utils/popup_util';
-import { logI } from '../../utils/print';
+import { logI, logW } from '../../utils/print';
 import { Color, MColor, MTextStyle } from '../../utils/theme';
 import { defImage } from '../../utils/widget_ext';
-import { dialogBarrierColor, MAlertDialog } from '../common/m_alert_dialog';
 import { privacyParagraph } from './privacy_text';
 import { SplashController } from './splash_controller';
 import styles from './splash_page.module.css';
@@ -18,7 +17,22 @@ import styles from './splash_page.module.css';
 const BRAND_LOGO = 'images/splash/splash_logo.svg';
 const linkColor = new Color(0xffe50012);
 
-const dialogOptions = { barrierDismissible: false, barrierColor: dialogBarrierColor } as const;
+type Dialogs = typeof import('../common/m_alert_dialog');
+
+/** Only a first start shows the dialogs, so their code stays off the start path. */
+function showDialog(
+  navigator: Navigator,
+  build: (dialogs: Dialogs, route: ViewContext) => ReactElement,
+): void {
+  import('../common/m_alert_dialog')
+    .then((dialogs) =>
+      navigator.showModal((route) => build(dialogs, route), {
+        barrierDismissible: false,
+        barrierColor: dialogs.dialogBarrierColor,
+      }),
+    )
+    .catch((e: unknown) => logW(`privacy dialog failed: ${String(e)}`));
+}
 
 function PrivacyContent({ onPolicy }: { onPolicy: () => void }): ReactElement {
   const text = MTextStyle.regularTextStyle(14).copyWith({ overflow: 'visible' });
@@ -50,29 +64,23 @@ function PrivacyContent({ onPolicy }: { onPolicy: () => void }): ReactElement {
 }
 
 function showRefusal(navigator: Navigator, controller: SplashController): void {
-  void navigator.showModal(
-    () =>
-      MAlertDialog.message(
-        tr('disagree'),
-        tr('agreeAndContinue'),
-        tr('youMustAgreeToThePrivacyAgreementToUseTheApp'),
-        () => void ports.appExit.exit(0),
-        () => controller.acceptPrivacy(),
-        tr('privacyPolicy'),
-        { isTextButton: true },
-      ),
-    dialogOptions,
+  showDialog(navigator, ({ MAlertDialog }) =>
+    MAlertDialog.message(
+      tr('disagree'),
+      tr('agreeAndContinue'),
+      tr('youMustAgreeToThePrivacyAgreementToUseTheApp'),
+      () => void ports.appExit.exit(0),
+      () => controller.acceptPrivacy(),
+      tr('privacyPolicy'),
+      { isTextButton: true },
+    ),
   );
 }
 
-const SplashPageView = observer(function SplashPageView({
-  controller,
-}: {
-  controller: SplashController;
-}): ReactElement {
+function SplashPageView({ controller }: { controller: SplashController }): ReactElement {
   const navigator = useNavigator();
   logI('SplashPage-->SplashPage');
-  const { showPrivacyDialog, imageUrl } = controller;
+  const { showPrivacyDialog, imageUrl } = useBlocState(controller);
 
   useEffect(() => {
     if (!showPrivacyDialog) return;
@@ -101,7 +109,7 @@ const SplashPageView = observer(function SplashPageView({
       </div>
     </div>
   );
-});
+}
 
 /** The first page: the start picture, the privacy consent on a first start, then home or login. */
 export function SplashPage(): ReactElement {
@@ -111,20 +119,17 @@ export function SplashPage(): ReactElement {
 
 /** The consent dialog; neither a tap beside it nor the back key closes it. */
 SplashPage.showPrivacy = (navigator: Navigator, controller: SplashController): void => {
-  void navigator.showModal(
-    (route) => (
-      <MAlertDialog
-        title={tr('friendlyReminder')}
-        content={<PrivacyContent onPolicy={() => void SplashPage.toPrivacy(route)} />}
-        cancelText={tr('disagree')}
-        confirmText={tr('agreeAndContinue')}
-        onCancel={() => showRefusal(navigator, controller)}
-        onConfirm={() => controller.acceptPrivacy()}
-        isTextButton
-      />
-    ),
-    dialogOptions,
-  );
+  showDialog(navigator, ({ MAlertDialog }, route) => (
+    <MAlertDialog
+      title={tr('friendlyReminder')}
+      content={<PrivacyContent onPolicy={() => void SplashPage.toPrivacy(route)} />}
+      cancelText={tr('disagree')}
+      confirmText={tr('agreeAndContinue')}
+      onCancel={() => showRefusal(navigator, controller)}
+      onConfirm={() => controller.acceptPrivacy()}
+      isTextButton
+    />
+  ));
 };
 
 /** The agreement page opens above the dialog, so back returns to it. */
