@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHintOnEntry } from './scripts/compile_hint';
 
 // Runtime assets live under assets/ (config.json, trans.json are fetched, never bundled),
 // so the bundles go elsewhere. Capacitor serves from the app's files: relative base.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react()],
+  plugins: [react(), compileHintOnEntry()],
   define: {
     __APP_TEST__: JSON.stringify(mode === 'e2e'),
   },

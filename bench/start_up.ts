@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
+import { compileHintOnEntry } from '../scripts/compile_hint';
 import { startDevServer } from '../devserver/server';
 import { startStaticServer } from '../devserver/static_app';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
@@ -24,7 +25,8 @@ async function buildBoth(): Promise<{ app: string; bare: string }> {
     configFile: false,
     base: './',
     logLevel: 'error',
-    plugins: [react()],
+    // Built as the app is, compile hint included, so the difference is the app's own work.
+    plugins: [react(), compileHintOnEntry()],
     build: { outDir: bare, emptyOutDir: true, assetsDir: 'static' },
   });
   return { app, bare };

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { COMPILE_HINT } from './compile_hint';
 import { measureBuild } from './size_budget';
 
 // Base64 of hashes: gzip keeps about 75 % of it, so the sizes below stay well clear of the budget.
@@ -35,13 +36,14 @@ interface Chunk {
   entry?: boolean;
 }
 
-function build(chunks: Chunk[], opts: { manifest?: boolean; preload?: string[] } = {}): void {
+function build(chunks: Chunk[], opts: { manifest?: boolean; preload?: string[]; hint?: boolean } = {}): void {
   chunks.forEach((c, i) => {
     const statics = (c.imports ?? [])
       .map((f) => `import{a as b${i}}from"./${f.replace('static/', '')}";`)
       .join('');
     const lazies = (c.dynamic ?? []).map((f) => `()=>import("./${f.replace('static/', '')}");`).join('');
-    writeFileSync(join(dist, c.file), statics + lazies + noise(c.kb * 1000, i + 1));
+    const hint = c.entry && opts.hint !== false ? COMPILE_HINT : '';
+    writeFileSync(join(dist, c.file), hint + statics + lazies + noise(c.kb * 1000, i + 1));
   });
   const entry = chunks.find((c) => c.entry)!;
   const preloads = (opts.preload ?? [])
@@ -137,4 +139,11 @@ it('counts a chunk that index.html preloads even when the manifest leaves it out
     later: [],
     overBudget: true,
   });
+});
+
+it('fails when the entry script lost its compile hint', () => {
+  build([{ file: 'static/index.js', kb: 10, entry: true }], { hint: false });
+  expect(measureBuild(dist).problems).toEqual([
+    "static/index.js does not begin with the compile hint: its functions compile on the page's thread",
+  ]);
 });

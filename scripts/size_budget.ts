@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { COMPILE_HINT } from './compile_hint';
 
 /** Same unit as Vite's build report (1 kB = 1000 bytes). */
 export const BUDGET_BYTES = 200_000;
@@ -105,6 +106,11 @@ export function measureBuild(distDir: string, budget = BUDGET_BYTES): BudgetRepo
   const initialGzip = initial.reduce((sum, c) => sum + c.gzip, 0);
   const problems: string[] = [];
   if (initial.length === 0) problems.push('no entry script found in index.html');
+  for (const file of htmlScripts(dist)) {
+    if (!existsSync(join(dist, file)) || readFileSync(join(dist, file), 'utf8').startsWith(COMPILE_HINT))
+      continue;
+    problems.push(`${file} does not begin with the compile hint: its functions compile on the page's thread`);
+  }
   if (initialGzip > budget) {
     problems.push(`cold start loads ${kb(initialGzip)} of JavaScript (gzip), over the ${kb(budget)} budget`);
   }
