@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compileHintOnEntry } from './scripts/compile_hint';
+import { compileHintOnEntry } from './scripts/compile_hint.ts';
 
 // Runtime assets live under assets/ (config.json, trans.json are fetched, never bundled),
 // so the bundles go elsewhere. Capacitor serves from the app's files: relative base.
