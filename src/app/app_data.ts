@@ -1,7 +1,7 @@
 import { BaseHttp } from '../http/base/base_http';
-import { loadHttp } from '../http/load_http';
 import type { PermissionsResponse } from '../http/base/permissions_response';
 import { ServerModel } from '../http/base/server_model';
+import { loadHttp } from '../http/load_http';
 import type { MineItemsResp } from '../http/resp/mine_item_resp';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { ports, type AppInfo } from '../platform/ports';
