@@ -6,6 +6,7 @@ import {
   loginButton,
   loginPage,
   onRoute,
+  openAccountInfo,
   openMineTab,
   routeLayer,
   seeToast,
@@ -115,6 +116,14 @@ async function startApp(page: Page, open: () => Promise<void>): Promise<void> {
   // The splash's own wait runs on the page clock; if it was not armed yet it simply runs out.
   await page.waitForTimeout(200);
   await page.clock.fastForward(SPLASH_MS);
+}
+
+/** Starts the app again: a reload when it is open, else its first opening. */
+async function startAgain(page: Page, app: JourneyContext['app']): Promise<void> {
+  await startApp(page, async () => {
+    if (page.url().startsWith(app.url)) await page.reload();
+    else await app.open();
+  });
 }
 
 const toasts = (page: Page) => page.locator('.adm-toast-main');
@@ -266,11 +275,9 @@ async function openHome(ctx: JourneyContext): Promise<void> {
   await onRoute(ctx.page, '/home');
 }
 
-async function openAccountInfo(ctx: JourneyContext): Promise<void> {
+async function openAccountPage(ctx: JourneyContext): Promise<void> {
   await openHome(ctx);
-  await openMineTab(ctx.page, tapLater);
-  await tapLater(ctx.page, ctx.page.getByTestId('mine-header'));
-  await onRoute(ctx.page, '/accountInfo');
+  await openAccountInfo(ctx.page, tapLater);
 }
 
 const splash: PageCase = {
@@ -286,10 +293,7 @@ const splash: PageCase = {
     await signedInBefore(ctx);
   },
   async send({ page, app }) {
-    await startApp(page, async () => {
-      if (page.url().startsWith(app.url)) await page.reload();
-      else await app.open();
-    });
+    await startAgain(page, app);
   },
   toast: () => null,
   settle: ({ page }) => onRoute(page, '/home'),
@@ -430,10 +434,7 @@ const home: PageCase = {
   },
   // The bar is made once per home page: each try starts the app again.
   async send({ page, app }) {
-    await startApp(page, async () => {
-      if (page.url().startsWith(app.url)) await page.reload();
-      else await app.open();
-    });
+    await startAgain(page, app);
     await onRoute(page, '/home');
   },
   toast: () => null,
@@ -493,7 +494,7 @@ const nickname: PageCase = {
   targets: [{ method: 'PUT', path: '/system/user/profile' }],
   spinner: true,
   async open(ctx) {
-    await openAccountInfo(ctx);
+    await openAccountPage(ctx);
     await tapLater(ctx.page, ctx.page.getByTestId('account-nickname'));
     await onRoute(ctx.page, '/modifyName');
     await nameField(ctx.page).fill(NEW_NAME);
@@ -535,7 +536,7 @@ const password: PageCase = {
   targets: [{ method: 'PUT', path: '/system/user/profile/updatePwd' }],
   spinner: true,
   async open(ctx) {
-    await openAccountInfo(ctx);
+    await openAccountPage(ctx);
     await tapLater(ctx.page, ctx.page.getByTestId('account-password'));
     await onRoute(ctx.page, '/modifyPassword');
     for (const [i, text] of PASSWORDS.entries()) await passwordFields(ctx.page).nth(i).fill(text);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys } from './harness';
-import { header, onRoute, openMineTab, seeToast, signedInBefore, tapLater } from './steps';
+import { header, onRoute, openAccountInfo, openMineTab, seeToast, signedInBefore, tapLater } from './steps';
 
 const MINE_ITEMS = '/ess/appIndex/v107/myIndex';
 const PROFILE = '/system/user/profile';
@@ -75,9 +75,7 @@ export default journeys([
       const { page, server, app, screenshot } = ctx;
       await signedInBefore(ctx);
       await app.open();
-      await openMineTab(page);
-      await tapLater(page, page.getByTestId('mine-header'));
-      await onRoute(page, '/accountInfo');
+      await openAccountInfo(page);
       await screenshot('account-info');
       await tapLater(page, page.getByTestId('account-nickname'));
       await onRoute(page, '/modifyName');
@@ -129,9 +127,7 @@ export default journeys([
       const { page, server, app, screenshot } = ctx;
       await signedInBefore(ctx);
       await app.open();
-      await openMineTab(page);
-      await tapLater(page, page.getByTestId('mine-header'));
-      await onRoute(page, '/accountInfo');
+      await openAccountInfo(page);
       await tapLater(page, page.getByTestId('account-password'));
       await onRoute(page, '/modifyPassword');
       const fields = page.getByTestId('modify-password-page').locator('input');

@@ -5,6 +5,7 @@ import {
   devSignIn,
   loginButton,
   onRoute,
+  openAccountInfo,
   openMineTab,
   routeTo,
   signOutFromSettings,
@@ -62,9 +63,7 @@ async function signInWithSms(page: Page, server: ServerHelper): Promise<void> {
 }
 
 async function changePassword(page: Page, server: ServerHelper): Promise<void> {
-  await openMineTab(page, tapLater);
-  await tapLater(page, page.getByTestId('mine-header'));
-  await onRoute(page, '/accountInfo');
+  await openAccountInfo(page, tapLater);
   await tapLater(page, page.getByTestId('account-password'));
   await onRoute(page, '/modifyPassword');
   const fields = page.getByTestId('modify-password-page').locator('input');

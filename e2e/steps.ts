@@ -132,6 +132,13 @@ export async function openMineTab(page: Page, tap: Tap = tapNow): Promise<void> 
   await mine.waitFor();
 }
 
+/** From the home page through the mine tab's header to the account page. */
+export async function openAccountInfo(page: Page, tap: Tap = tapLater): Promise<void> {
+  await openMineTab(page, tap);
+  await tap(page, page.getByTestId('mine-header'));
+  await onRoute(page, '/accountInfo');
+}
+
 /** From the home page through the mine tab's settings row to the settings page. */
 export async function openSettingsPage(page: Page, tap: Tap = tapNow): Promise<void> {
   await openMineTab(page, tap);
