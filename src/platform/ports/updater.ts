@@ -60,6 +60,24 @@ export function isDownloadUrl(url: string, allowPlainHttp = plainHttpAllowed()):
   }
 }
 
+/** Runs one update at a time, and only from an address the build may download from. */
+class OneUpdateAtATime {
+  private running = false;
+
+  start(url: string, allowPlainHttp: boolean, run: (events: OtaEvents) => Promise<void>): OtaStream {
+    const events = new OtaEvents();
+    if (this.running) {
+      events.emit({ status: 'ALREADY_RUNNING_ERROR', value: 'an update is already running' });
+    } else if (!isDownloadUrl(url, allowPlainHttp)) {
+      events.emit({ status: 'DOWNLOAD_ERROR', value: `not a download address: ${url}` });
+    } else {
+      this.running = true;
+      void run(events).finally(() => (this.running = false));
+    }
+    return events;
+  }
+}
+
 export const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 /** In the cache folder, under the path the app's file provider shares with the installer. */
 export const APK_CACHE_PATH = 'updates/app-update.apk';
@@ -92,8 +110,6 @@ function percentOf(bytes: number, total: number): number {
  * user to allow installs from this app where that is still needed and checks the signature.
  */
 export class CapacitorUpdater implements UpdaterPort {
-  private running = false;
-
   constructor(
     private readonly loadPlugins: () => Promise<ApkPlugins> = loadApkPlugins,
     private readonly allowPlainHttp = plainHttpAllowed(),
@@ -105,17 +121,10 @@ export class CapacitorUpdater implements UpdaterPort {
     return machine === '' ? 'unknown' : machine;
   }
 
+  private readonly guard = new OneUpdateAtATime();
+
   execute(url: string): OtaStream {
-    const events = new OtaEvents();
-    if (this.running) {
-      events.emit({ status: 'ALREADY_RUNNING_ERROR', value: 'an update is already running' });
-    } else if (!isDownloadUrl(url, this.allowPlainHttp)) {
-      events.emit({ status: 'DOWNLOAD_ERROR', value: `not a download address: ${url}` });
-    } else {
-      this.running = true;
-      void this.run(url, events).finally(() => (this.running = false));
-    }
-    return events;
+    return this.guard.start(url, this.allowPlainHttp, (events) => this.run(url, events));
   }
 
   private async run(url: string, events: OtaEvents): Promise<void> {
@@ -181,25 +190,16 @@ export class CapacitorUpdater implements UpdaterPort {
 
 /** Downloads with progress, then offers the file as a download ("installing" in a browser). */
 export class WebUpdater implements UpdaterPort {
-  private running = false;
-
   constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
 
   async deviceAbi(): Promise<string> {
     return 'web';
   }
 
+  private readonly guard = new OneUpdateAtATime();
+
   execute(url: string): OtaStream {
-    const events = new OtaEvents();
-    if (this.running) {
-      events.emit({ status: 'ALREADY_RUNNING_ERROR', value: 'an update is already running' });
-    } else if (!isDownloadUrl(url)) {
-      events.emit({ status: 'DOWNLOAD_ERROR', value: `not a download address: ${url}` });
-    } else {
-      this.running = true;
-      void this.run(url, events).finally(() => (this.running = false));
-    }
-    return events;
+    return this.guard.start(url, plainHttpAllowed(), (events) => this.run(url, events));
   }
 
   private async run(url: string, events: OtaEvents): Promise<void> {
