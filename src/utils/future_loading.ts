@@ -1,5 +1,8 @@
 import { createElement } from 'react';
+import type { BaseResponse } from '../http/base/base_response';
 import { HttpError, HttpRspError } from '../http/base/http_error';
+import { HttpFuture1 } from '../http/base/http_future';
+import type { ResponseResult } from '../http/base/response_result';
 import { LoadingView } from '../ui/widgets/loading_view';
 import { logW } from './print';
 
@@ -186,4 +189,18 @@ export class FutureLoading {
     clear();
     return value;
   }
+
+  /**
+   * The usual call shape: a wrapper around a request (by default `loading`: spinner, error
+   * toast), ending in its `ResponseResult`, which never fails.
+   */
+  static result<T, R extends BaseResponse<T> = BaseResponse<T>>(
+    future: HttpFuture1<T, R>,
+    wrap: Wrapper = FutureLoading.loading,
+  ): Promise<ResponseResult<T, R>> {
+    return HttpFuture1.result<T, R>(wrap(future.pending));
+  }
 }
+
+/** One of the wrappers above. */
+export type Wrapper = <X>(future: Promise<X>) => Promise<X>;

@@ -28,6 +28,18 @@ const defaultMain = new Color(0xff2b8cff);
 const defaultText = new Color(0xff333333);
 
 export class MColor {
+  // The recurring plain colours, one name each; views read them here or as CSS variables.
+  static readonly white = new Color(0xffffffff);
+  static readonly text333 = new Color(0xff333333);
+  static readonly grey666 = new Color(0xff666666);
+  static readonly grey999 = new Color(0xff999999);
+  static readonly greyCcc = new Color(0xffcccccc);
+  static readonly line = new Color(0xffeeeeee);
+  static readonly pageBackground = new Color(0xfff5f5f5);
+  static readonly red = new Color(0xffe50012);
+  static readonly orange = new Color(0xfffe970e);
+  static readonly green = new Color(0xff59c999);
+
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;
   }

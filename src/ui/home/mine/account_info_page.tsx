@@ -6,7 +6,7 @@ import { Color, MTextStyle } from '../../../utils/theme';
 import { WidgetExt } from '../../../utils/widget_ext';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { ArrowImage } from '../../widgets/arrow_image';
-import { useUserEventRebuild } from './page_tools';
+import { useUserEventRebuild } from '../../common/page_kit';
 import styles from './account_info_page.module.css';
 
 const grey = new Color(0xff999999);

@@ -14,7 +14,7 @@ import { DefaultTitleBar } from '../../common/default_title_bar';
 import { ArrowImage } from '../../widgets/arrow_image';
 import { MShadowCard } from '../../widgets/m_shadow_card';
 import { MineController } from './mine_controller';
-import { useUserEventRebuild } from './page_tools';
+import { useUserEventRebuild } from '../../common/page_kit';
 import styles from './mine_page.module.css';
 
 const HEAD_PICTURE = 'images/home/mine/head.png';

@@ -10,7 +10,7 @@ import { Color, MColor, MTextStyle } from '../../../utils/theme';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { ClearButton, MTextField } from '../../widgets/m_text_field';
 import { ModifyNameBloc, type ModifyNameState } from './modify_name_bloc';
-import { usePageCloser } from './page_tools';
+import { usePageCloser } from '../../common/page_kit';
 import styles from './modify_name_page.module.css';
 
 const CLOSE_DELAY_MS = 2000;

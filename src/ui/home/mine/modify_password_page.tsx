@@ -9,7 +9,7 @@ import { DefaultTitleBar } from '../../common/default_title_bar';
 import { MButton } from '../../widgets/m_button';
 import { MTextField, type TextEditingController } from '../../widgets/m_text_field';
 import { ModifyPasswordBloc, type ModifyPasswordState } from './modify_password_bloc';
-import { usePageCloser } from './page_tools';
+import { usePageCloser } from '../../common/page_kit';
 import styles from './modify_password_page.module.css';
 
 const placeholderGrey = new Color(0xffcccccc);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { appData } from '../../../app/app_data';
-import { useNavigator, useRoute } from '../../../platform/navigator';
+import { appData } from '../../app/app_data';
+import { useNavigator, useRoute } from '../../platform/navigator';
 
 /** Draws the calling view again whenever the app-wide bus carries "userEvent". */
 export function useUserEventRebuild(): void {
