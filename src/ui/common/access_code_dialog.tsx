@@ -1,6 +1,6 @@
 import type { Navigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
-import { PlatformApiUtil } from '../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../app/platform_api_util';
 import { Color, MTextStyle } from '../../utils/theme';
 import { MTextField } from '../widgets/m_text_field';
 import { dialogBarrierColor, MAlertDialog } from './m_alert_dialog';

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { useNavigator, usePopGuard, useRoute, type AppRoute } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
-import { PopupUtil, usePopupValue } from '../../utils/popup_util';
+import { PopupUtil, usePopupValue } from './popup_util';
 import { Color, MColor, MTextStyle } from '../../utils/theme';
 import { defText } from '../../utils/widget_ext';
 import { MButton, MButtonStyle } from '../widgets/m_button';

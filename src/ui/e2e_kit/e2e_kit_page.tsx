@@ -1,8 +1,8 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { FutureLoading } from '../../utils/future_loading';
-import { PermissionUtil } from '../../utils/permission_util';
-import { PermissionUsageTip, PopupUtil } from '../../utils/popup_util';
+import { PermissionUtil } from '../common/permission_util';
+import { PermissionUsageTip, PopupUtil } from '../common/popup_util';
 import { Color, MColor, MGradient, MTextStyle } from '../../utils/theme';
 import { defBorder, defIcon, defImage, defText } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';

@@ -8,7 +8,7 @@ import { useNavigator, usePopGuard, useRoute } from '../../platform/navigator';
 import { ports } from '../../platform/ports';
 import { registry } from '../../platform/registry';
 import { tr } from '../../translate/messages';
-import { CheckUpdateUtil } from '../../utils/check_update_util';
+import { CheckUpdateUtil } from '../common/check_update_util';
 import { FutureLoading } from '../../utils/future_loading';
 import { logI } from '../../utils/print';
 import { Color, MTextStyle } from '../../utils/theme';

@@ -6,10 +6,10 @@ import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../platfor
 import { useNavigator, usePopGuard, useRoute } from '../../platform/navigator';
 import { ports } from '../../platform/ports';
 import { tr } from '../../translate/messages';
-import { CheckUpdateUtil } from '../../utils/check_update_util';
+import { CheckUpdateUtil } from '../common/check_update_util';
 import { StringExt } from '../../utils/extensions';
 import { FutureLoading } from '../../utils/future_loading';
-import { PlatformApiUtil } from '../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../app/platform_api_util';
 import { logI, logW } from '../../utils/print';
 import { StatusBarUtil } from '../../utils/status_bar_util';
 import { Color, MColor, MGradient, MTextStyle } from '../../utils/theme';

@@ -3,7 +3,7 @@ import { appData } from '../../app/app_data';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
-import { PlatformApiUtil } from '../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../app/platform_api_util';
 import { Color, MColor, MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';

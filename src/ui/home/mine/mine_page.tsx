@@ -7,7 +7,7 @@ import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { StringExt } from '../../../utils/extensions';
-import { PlatformApiUtil } from '../../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../../app/platform_api_util';
 import { Color, MTextStyle, wCss } from '../../../utils/theme';
 import { defIcon, defImage, defText, WidgetExt } from '../../../utils/widget_ext';
 import { DefaultTitleBar } from '../../common/default_title_bar';
