@@ -151,5 +151,10 @@ export function houseConfig() {
       ignores: [...ignores, ...TESTS],
       rules: { 'house/layer-imports': ['error', { layer, forbid, why }] },
     })),
+    {
+      files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+      ignores: TESTS,
+      rules: { 'house/no-raw-colour': 'error' },
+    },
   ];
 }

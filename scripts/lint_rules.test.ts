@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { ESLint } from 'eslint';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -57,4 +58,48 @@ describe('layer imports', () => {
   ])('lets through in %s: %s', async (file, code) => {
     expect(await houseMessages(file, `${code}\n`)).toEqual([]);
   });
+});
+
+describe('raw colours in views', () => {
+  const page = 'src/ui/home/mine/mine_page.tsx';
+  it.each([
+    ['const grey = new Color(0xff999999);', 'Raw colour new Color(0xff999999)'],
+    ["const line = { borderBottom: '1px solid #eeeeee' };", 'Raw colour "#eeeeee"'],
+    ['const dim = `rgba(0, 0, 0, ${0.5})`;', 'Raw colour "rgba("'],
+    ['const icon = <svg stroke="#666" />;', 'Raw colour "#666"'],
+  ])('refuses in a page: %s', async (code) => {
+    const messages = await houseMessages(page, `${code}\n`);
+    expect(messages).toEqual([expect.stringContaining('house/no-raw-colour')]);
+  });
+
+  it.each([
+    ["import { MColor } from '../../../utils/theme';\nexport const grey = MColor.grey999;"],
+    ["export const link = { href: '#top', id: '#1a' };"],
+  ])('lets through: %s', async (code) => {
+    expect(await houseMessages(page, `${code}\n`)).toEqual([]);
+  });
+
+  it('leaves the theme itself alone', async () => {
+    expect(
+      await houseMessages('src/utils/theme/m_color.ts', 'export const x = new Color(0xff999999);\n'),
+    ).toEqual([]);
+  });
+});
+
+function cssModules(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return cssModules(path);
+    return entry.name.endsWith('.module.css') ? [path] : [];
+  });
+}
+
+// Translucent masks and shades stay rgba(); every plain colour comes from a theme variable.
+it('view styles name colours by their theme variables, never as #rrggbb', () => {
+  const found = cssModules(join(ROOT, 'src', 'ui')).flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/#[0-9a-f]{3,8}\b/gi)].map(
+      (m) => `${relative(ROOT, file)}: ${m[0]}`,
+    ),
+  );
+  expect(found).toEqual([]);
 });

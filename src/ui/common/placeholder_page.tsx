@@ -1,10 +1,10 @@
 import { useEffect, type ReactElement } from 'react';
 import { registry, type RegistryKey } from '../../platform/registry';
-import { Color, MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { DefaultTitleBar } from './default_title_bar';
 import styles from './placeholder_page.module.css';
 
-const titleStyle = () => MTextStyle.regularTextStyle(15).copyWith({ color: new Color(0xff999999) });
+const titleStyle = () => MTextStyle.regularTextStyle(15).copyWith({ color: MColor.grey999 });
 
 /** How many mounted views hold each controller; a remount must not lose the one it holds. */
 const holders = new WeakMap<object, number>();

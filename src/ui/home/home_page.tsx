@@ -11,7 +11,7 @@ import { tr } from '../../translate/messages';
 import { CheckUpdateUtil } from '../common/check_update_util';
 import { FutureLoading } from '../../utils/future_loading';
 import { logI } from '../../utils/print';
-import { Color, MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { defIcon, defText, WidgetTool } from '../../utils/widget_ext';
 import { WorkOrderHomePage } from '../work_order/work_order_home_page';
 import { HomeBloc } from './home_bloc';
@@ -47,7 +47,7 @@ const tabItems: Record<HomeTab['name'], TabItem> = {
   mine: { picture: 'me', label: () => tr('mine') },
 };
 
-const idleLabelStyle = () => MTextStyle.regularTextStyle(10).copyWith({ color: new Color(0xff999999) });
+const idleLabelStyle = () => MTextStyle.regularTextStyle(10).copyWith({ color: MColor.grey999 });
 
 /** The page of a tab, built once each time the tab is shown and dropped when another is chosen. */
 function TabBody({ tab }: { tab: HomeTab }): ReactNode {

@@ -9,7 +9,7 @@ import { tr } from '../../translate/messages';
 import { StringExt } from '../../utils/extensions';
 import { FutureLoading } from '../../utils/future_loading';
 import { logW } from '../../utils/print';
-import { Color, MGradient, MTextStyle, hCss, wCss } from '../../utils/theme';
+import { hCss, MColor, MGradient, MTextStyle, wCss } from '../../utils/theme';
 import { defText, WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { MButton } from '../widgets/m_button';
@@ -18,7 +18,7 @@ import { MTextField, TextEditingController, type TextInputType } from '../widget
 import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../widgets/m_underline_tab_indicator';
 import styles from './forget_password_page.module.css';
 
-const grey = new Color(0xff999999);
+const grey = MColor.grey999;
 /** Seconds before the code of a tab can be asked for again. */
 const CODE_WAIT_SECONDS = 60;
 

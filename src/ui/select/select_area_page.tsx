@@ -4,7 +4,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
 import { PlatformApiUtil } from '../../app/platform_api_util';
-import { Color, MColor, MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { pageScoped } from '../login/page_scoped';
@@ -13,7 +13,7 @@ import { SelectAreaBloc, SelectAreaSelectEvent } from './select_blocs';
 import { regionHelpUrl } from './web_pages';
 import styles from './select.module.css';
 
-const grey = new Color(0xff999999);
+const grey = MColor.grey999;
 
 function SelectAreaPageView(): ReactElement {
   const bloc = useBloc(SelectAreaBloc);

@@ -65,7 +65,7 @@ function BackArrow({ onPress }: { onPress: () => void }): ReactElement {
         <path
           d="M15 4.5 7.5 12l7.5 7.5"
           fill="none"
-          stroke="#666666"
+          stroke={MColor.grey666.css}
           strokeWidth="2"
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -6,7 +6,7 @@ import { Http } from '../../../http/http';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { tr } from '../../../translate/messages';
 import { FutureLoading } from '../../../utils/future_loading';
-import { Color, MColor, MTextStyle } from '../../../utils/theme';
+import { MColor, MTextStyle } from '../../../utils/theme';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { ClearButton, MTextField } from '../../widgets/m_text_field';
 import { ModifyNameBloc, type ModifyNameState } from './modify_name_bloc';
@@ -14,7 +14,7 @@ import { usePageCloser } from '../../common/page_kit';
 import styles from './modify_name_page.module.css';
 
 const CLOSE_DELAY_MS = 2000;
-const placeholderGrey = new Color(0xffcccccc);
+const placeholderGrey = MColor.greyCcc;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -4,7 +4,7 @@ import { Http } from '../../../http/http';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { tr } from '../../../translate/messages';
 import { FutureLoading } from '../../../utils/future_loading';
-import { Color, hCss, MTextStyle } from '../../../utils/theme';
+import { hCss, MColor, MTextStyle } from '../../../utils/theme';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { MButton } from '../../widgets/m_button';
 import { MTextField, type TextEditingController } from '../../widgets/m_text_field';
@@ -12,7 +12,7 @@ import { ModifyPasswordBloc, type ModifyPasswordState } from './modify_password_
 import { usePageCloser } from '../../common/page_kit';
 import styles from './modify_password_page.module.css';
 
-const placeholderGrey = new Color(0xffcccccc);
+const placeholderGrey = MColor.greyCcc;
 
 interface PageCloser {
   isMounted: () => boolean;
