@@ -21,7 +21,7 @@ import { UserInfoResp } from '../src/http/resp/user_info_resp';
 import { UserLevelResp } from '../src/http/resp/user_level_resp';
 import { WeatherResp } from '../src/http/resp/weather_resp';
 import { Router } from './router';
-import { accountStationRoutes } from './routes/account_station';
+import { registerRoutes } from './routes/index';
 import { startDevServer, type DevServer } from './server';
 
 type Json = Record<string, unknown>;
@@ -35,7 +35,7 @@ let server: DevServer;
 
 beforeAll(async () => {
   const router = new Router();
-  accountStationRoutes(router);
+  registerRoutes(router);
   server = await startDevServer({ port: 0, router });
 });
 

@@ -3,7 +3,7 @@ import { RawReply } from '../envelope';
 import type { ApiRequest, Router } from '../router';
 import { APK_BYTES, NEW_RELEASE } from '../seed/app';
 import { seedOf } from '../seed/rng';
-import { queryOf } from './account_station_kit';
+import { queryOf } from './kit';
 
 const PAGES_DIR = new URL('../static_pages/', import.meta.url);
 
