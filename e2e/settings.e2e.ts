@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
-import { onRoute, openMineTab, seeToast, signedInBefore, TAP_GAP_MS } from './steps';
+import { onRoute, openMineTab, seeToast, signedInBefore, TAP_GAP_MS } from './legacy_steps';
 
 const PASSWORD_LOGIN = '/auth/loginapp';
 const ACCESS_CODE = '2580';
