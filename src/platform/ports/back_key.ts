@@ -68,7 +68,7 @@ export class WebBackKey implements BackKeyPort {
     this.bound = true;
     if (!isGuard(history.state)) history.pushState({ [GUARD]: true }, '');
     win.addEventListener('popstate', (event) => {
-      if (isGuard((event as PopStateEvent).state) || this.leaving) return;
+      if (isGuard(event.state) || this.leaving) return;
       this.fromBrowser = true;
       try {
         this.press();
