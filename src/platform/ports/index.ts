@@ -69,7 +69,8 @@ export function createCapacitorPorts(): Ports {
 }
 
 export function createWebPorts(): Ports {
-  const backKey = new WebBackKey(window.history, window);
+  // Node (the devserver, benches) reads this module too, and has no browser history.
+  const backKey = typeof window === 'undefined' ? new WebBackKey() : new WebBackKey(window.history, window);
   return {
     prefs: new WebPrefs(),
     secureStore: new InsecureSessionStore(),
