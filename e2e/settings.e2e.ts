@@ -80,7 +80,7 @@ export default journeys([
     await page.getByText('注销账号').tap();
     const asked = server.requests().length;
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await seeToast(page, '注销成功');
+    await seeToast(page, '已在本设备退出登录');
     await onPage(page, '/login');
     checkEqual(await storedSession(page), { token: null, recordToken: '' }, 'the stored session');
     check(
