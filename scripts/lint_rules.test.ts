@@ -103,3 +103,33 @@ it('view styles name colours by their theme variables, never as #rrggbb', () => 
   );
   expect(found).toEqual([]);
 });
+
+describe('build settings', () => {
+  it.each([
+    [
+      'src/http/http.ts',
+      'export const path = import.meta.env.VITE_RESET_PASSWORD_PATH;',
+      'through src/settings.ts',
+    ],
+    [
+      'src/settings.ts',
+      'const env = import.meta.env;\nexport const name = () => env.VITE_APP_NAME;',
+      'by its name',
+    ],
+    [
+      'src/settings.ts',
+      'export const read = (name: string): unknown => (import.meta.env as Record<string, unknown>)[name];',
+      'by its name',
+    ],
+    ['src/settings.ts', "import { logW } from './utils/print';\nlogW('x');", 'settings may not import'],
+  ])('refuses in %s: %s', async (file, code, refusal) => {
+    const messages = await houseMessages(file, `${code}\n`);
+    expect(messages).toEqual([expect.stringContaining(refusal)]);
+  });
+
+  it('lets the settings module read a setting by its name', async () => {
+    expect(
+      await houseMessages('src/settings.ts', 'export const dsn = () => import.meta.env.VITE_SENTRY_DSN;\n'),
+    ).toEqual([]);
+  });
+});

@@ -8,6 +8,7 @@ import type {
   RoutePredicate,
   RouteSettings,
 } from './route';
+import { rethrowLater } from '../values';
 
 export interface NavigatorOptions {
   onGenerateRoute: RouteGenerator;
@@ -20,12 +21,6 @@ type RouteListener = (route: AppRoute) => void;
 let nextRouteId = 1;
 
 /** Errors of observers and listeners must not break navigation; they surface as uncaught errors. */
-function rethrowLater(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
-}
-
 function callEach<F extends (...args: never[]) => void>(fns: Iterable<F>, ...args: Parameters<F>): void {
   for (const fn of [...fns]) {
     try {

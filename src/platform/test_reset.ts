@@ -1,0 +1,11 @@
+// App-wide singletons register how they return to their first state; the unit-test setup runs
+// every registered reset after each test, so no test file resets them by hand.
+const resets = new Set<() => void>();
+
+export function onTestReset(reset: () => void): void {
+  resets.add(reset);
+}
+
+export function resetForTest(): void {
+  for (const reset of resets) reset();
+}
