@@ -6,14 +6,14 @@ import type { AppUpdateResp } from '../../http/resp/check_version_resp';
 import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { useNavigator, usePopGuard, useRoute } from '../../platform/navigator';
 import { ports } from '../../platform/ports';
-import { registry } from '../../platform/registry';
+import { routeBloc } from '../../platform/registry';
 import { tr } from '../../translate/messages';
 import { CheckUpdateUtil } from '../../utils/check_update_util';
 import { FutureLoading } from '../../utils/future_loading';
 import { logI } from '../../utils/print';
 import { Color, MTextStyle } from '../../utils/theme';
 import { defIcon, defText, WidgetTool } from '../../utils/widget_ext';
-import { WorkOrderHomePage } from '../work_order/work_order_home_page';
+import { WorkOrderHomeTab } from '../work_order/work_order_home_page';
 import { HomeBloc } from './home_bloc';
 import { HomeTabEvent } from './home_event';
 import { HomeTab } from './home_tab';
@@ -30,7 +30,7 @@ const tabPages: Record<HomeTab['name'], () => ReactNode> = {
   overview: () => OverviewPage(),
   station: () => StationListPage(),
   monitor: () => MonitorPage(),
-  workOrder: () => WorkOrderHomePage(),
+  workOrder: () => <WorkOrderHomeTab />,
   mine: () => MinePage(),
 };
 
@@ -172,7 +172,7 @@ function HomePageView(): ReactElement {
 
 /** The signed-in shell. Built by its route, so the tab state lives and closes with the route. */
 export function HomePage(): ReactElement {
-  const bloc = registry.put(HomeBloc, () => new HomeBloc());
+  const bloc = routeBloc(() => new HomeBloc());
   return (
     <BlocProvider value={bloc}>
       <HomePageView />

@@ -3,6 +3,7 @@ import { appData } from '../../app/app_data';
 import type { CommonState } from '../../app/common_state';
 import type { AppUpdateResp } from '../../http/resp/check_version_resp';
 import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
+import { routeBloc } from '../../platform/registry';
 import { useNavigator, usePopGuard, useRoute } from '../../platform/navigator';
 import { ports } from '../../platform/ports';
 import { tr } from '../../translate/messages';
@@ -35,7 +36,6 @@ import {
   SMSReqEvent,
 } from './login_event';
 import type { LoginState } from './login_state';
-import { pageScoped } from './page_scoped';
 import styles from './login_page.module.css';
 
 const EXIT_WINDOW_MS = 3000;
@@ -511,7 +511,7 @@ function LoginView(): ReactElement {
 /** The sign-in page. Built by its route, so its state machine lives and closes with the route. */
 export function LoginPage(): ReactElement {
   logI('LoginPage-->LoginPage');
-  const bloc = pageScoped(() => new LoginBloc());
+  const bloc = routeBloc(() => new LoginBloc());
   return (
     <BlocProvider value={bloc}>
       <LoginView />

@@ -4,6 +4,7 @@ import { CommonEvent } from '../../../app/common_event';
 import { HttpFuture1 } from '../../../http/base/http_future';
 import { Http } from '../../../http/http';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
+import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { FutureLoading } from '../../../utils/future_loading';
 import { Color, MColor, MTextStyle } from '../../../utils/theme';
@@ -79,8 +80,9 @@ function ModifyNamePageView(): ReactElement {
 
 /** The nickname form; its state machine lives and closes with the page. */
 export function ModifyNamePage(): ReactElement {
+  const bloc = routeBloc(() => new ModifyNameBloc());
   return (
-    <BlocProvider create={() => new ModifyNameBloc()}>
+    <BlocProvider value={bloc}>
       <ModifyNamePageView />
     </BlocProvider>
   );

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { HttpFuture1 } from '../../../http/base/http_future';
 import { Http } from '../../../http/http';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
+import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { FutureLoading } from '../../../utils/future_loading';
 import { Color, hCss, MTextStyle } from '../../../utils/theme';
@@ -90,8 +91,9 @@ function ModifyPasswordPageView(): ReactElement {
 
 /** The password form; its state machine lives and closes with the page. */
 export function ModifyPasswordPage(): ReactElement {
+  const bloc = routeBloc(() => new ModifyPasswordBloc());
   return (
-    <BlocProvider create={() => new ModifyPasswordBloc()}>
+    <BlocProvider value={bloc}>
       <ModifyPasswordPageView />
     </BlocProvider>
   );
