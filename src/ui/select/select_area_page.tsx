@@ -9,7 +9,8 @@ import { Color, MColor, MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { MButton } from '../widgets/m_button';
-import { SelectAreaBloc, SelectAreaSelectEvent } from './select_blocs';
+import { SelectAreaBloc } from './select_area_bloc';
+import { SelectAreaSelectEvent } from './select_area_event';
 import { regionHelpUrl } from './web_pages';
 import styles from './select.module.css';
 

@@ -7,7 +7,7 @@ import { Color, MColor, MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import type { LanguageModel } from './language_model';
-import { SelectLanguageBloc } from './select_blocs';
+import { SelectLanguageBloc } from './select_language_bloc';
 import styles from './select.module.css';
 
 const grey = new Color(0xff999999);

@@ -9,7 +9,8 @@ import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { MButton } from '../widgets/m_button';
 import type { Role } from './role';
-import { SelectRoleBloc, SelectRoleSelectEvent } from './select_blocs';
+import { SelectRoleBloc } from './select_role_bloc';
+import { SelectRoleSelectEvent } from './select_role_event';
 import styles from './select.module.css';
 
 function SelectRolePageView(): ReactElement {
