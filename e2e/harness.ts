@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { Override } from '../devserver/faults';
 import type { JournalEntry } from '../devserver/journal';
-import type { AppTestHook } from '../src/platform/app_test';
+import type { AppTestHook } from '../src/app/app_test';
 import type { Ports } from '../src/platform/ports/index';
 import type { AppLifecycleState } from '../src/platform/ports/lifecycle';
 import type { PermissionKind, PermissionStatus } from '../src/platform/ports/permissions';

@@ -1,11 +1,11 @@
 import { act, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { appData } from '../app/app_data';
+import { appData } from './app_data';
 import { BaseHttp } from '../http/base/base_http';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { appNavigator, type RouteSettings } from '../platform/navigator';
 import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
-import { PlatformApiUtil, UploadFileStatus } from './platform_api_util';
+import { PlatformApiUtil } from './platform_api_util';
 
 let fakes: FakePorts;
 const pushed: RouteSettings[] = [];
@@ -139,14 +139,5 @@ describe('PlatformApiUtil app facts and clipboard', () => {
       expect(document.querySelector('.adm-toast-main')).toHaveTextContent('copiedToClipboard'),
     );
     act(() => Toast.clear());
-  });
-
-  it('names upload states with their type', () => {
-    expect(UploadFileStatus.values.map(String)).toEqual([
-      'UploadFileStatus.def',
-      'UploadFileStatus.loading',
-      'UploadFileStatus.success',
-      'UploadFileStatus.failure',
-    ]);
   });
 });
