@@ -276,3 +276,10 @@ export function header(entry: JournalEntry, name: string): string | undefined {
   const key = Object.keys(entry.headers).find((k) => k.toLowerCase() === name.toLowerCase());
   return key === undefined ? undefined : entry.headers[key];
 }
+
+/** The home page on the page clock, signed in as admin on an earlier start. */
+export async function startSignedIn(ctx: JourneyContext): Promise<void> {
+  await signedInBefore(ctx);
+  await startApp(ctx);
+  await onRoute(ctx.page, '/home');
+}
