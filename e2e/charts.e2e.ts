@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type JourneyContext } from './fixtures';
-import { consentAsked, onRoute, useAppClock } from './steps';
+import { consentAsked, onRoute, installAppClock } from './steps';
 
 /** Opens the page of shared views and brings its charts section on screen. */
 async function openCharts({ app, page }: JourneyContext): Promise<void> {
@@ -80,7 +80,7 @@ test.describe('charts', () => {
 
   test('a tap on a column names its own series and the tooltip goes after 3 s', async ({ ctx }) => {
     const { page, shot } = ctx;
-    await useAppClock(page);
+    await installAppClock(page);
     await openCharts(ctx);
     const texts = await drawnTexts(page, 'electricity-charts-view');
     expect(texts, 'the first day is labelled short').toContain('05-01');

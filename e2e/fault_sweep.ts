@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Override } from '../devserver/faults';
 import type { JourneyContext, ServerHelper } from './harness';
-import { seeToast, TAP_GAP_MS, TOAST_MS, toasts, useAppClock } from './steps';
+import { seeToast, TAP_GAP_MS, TOAST_MS, toasts, installAppClock } from './steps';
 
 export const NETWORK_ERROR = '网络错误，请重试';
 export const SERVER_BUSY = '服务繁忙，请稍后再试';
@@ -57,7 +57,7 @@ export interface Target {
 /**
  * One page's part of the fault sweep: each feature exports its cases from `e2e/<feature>.faults.ts`
  * as `faultCases`, and e2e/faults.e2e.ts runs every case against every fault. The page clock is
- * installed (see `useAppClock`), so cases tap with `tapLater`.
+ * installed (see `installAppClock`), so cases tap with `tapLater`.
  */
 export interface PageCase {
   name: string;
@@ -161,7 +161,7 @@ export async function focusedBy(page: Page, field: Locator, step: string): Promi
 export async function runFaultCase(ctx: JourneyContext, c: PageCase, fault: Fault): Promise<void> {
   const { page, server } = ctx;
   const step = `${c.name}, ${fault.name}`;
-  await useAppClock(page);
+  await installAppClock(page);
   await c.open(ctx);
   const since = lastSeq(server);
   server.override(c.targets.map((t) => ({ ...t, ...fault.answer, times: 1 })));

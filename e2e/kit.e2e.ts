@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type JourneyContext } from './fixtures';
-import { consentAsked, onRoute, TOAST_MS, useAppClock } from './steps';
+import { consentAsked, onRoute, TOAST_MS, installAppClock } from './steps';
 
 const KIT_ROUTE = '/__kit';
 
@@ -26,7 +26,7 @@ async function tapAt(page: Page, testId: string): Promise<void> {
 test.describe('view kit', () => {
   test('a toast takes every tap while it shows, for its 2 s', async ({ ctx }) => {
     const { page, shot } = ctx;
-    await useAppClock(page);
+    await installAppClock(page);
     await openKit(ctx);
     // Taps by position would land on the native splash's cover while it is still up.
     await expect(page.locator('#native-splash')).toHaveCount(0);
@@ -73,7 +73,7 @@ test.describe('view kit', () => {
 
   test('a dialog that refuses back stays until a button closes it', async ({ ctx }) => {
     const { page, app, shot } = ctx;
-    await useAppClock(page);
+    await installAppClock(page);
     await openKit(ctx);
     await page.getByTestId('open-dialog').tap();
     const dialog = page.getByRole('dialog');

@@ -10,13 +10,12 @@ import {
   loginPage,
   onRoute,
   RESTRICTED_TABS,
-  seeToast,
   signInOnScreen,
   tapLater,
   tickPrivacy,
   toasts,
   TOAST_MS,
-  useAppClock,
+  installAppClock,
 } from './steps';
 
 const PASSWORD_LOGIN = '/auth/loginapp';
@@ -31,7 +30,7 @@ const textToast = (page: Parameters<typeof toasts>[0]) => toasts(page).filter({ 
 
 test.describe('login', () => {
   test.beforeEach(async ({ page }) => {
-    await useAppClock(page);
+    await installAppClock(page);
   });
 
   test('password sign-in sends the account, greets the user and opens home with their tabs', async ({

@@ -9,7 +9,7 @@ import {
   startSignedIn,
   tapLater,
   TOAST_MS,
-  useAppClock,
+  installAppClock,
 } from './steps';
 
 const MINE_ITEMS = '/ess/appIndex/v107/myIndex';
@@ -18,7 +18,7 @@ const UPDATE_PWD = '/system/user/profile/updatePwd';
 
 test.describe('mine', () => {
   test.beforeEach(async ({ page }) => {
-    await useAppClock(page);
+    await installAppClock(page);
   });
 
   test('mine tab: the server entries in their cards; help and about open in the in-app browser, the hotline dials', async ({

@@ -11,7 +11,7 @@ import {
   stackNames,
   tapLater,
   TAP_GAP_MS,
-  useAppClock,
+  installAppClock,
 } from './steps';
 
 const PASSWORD_LOGIN = '/auth/loginapp';
@@ -44,7 +44,7 @@ const signedOut = { token: null, recordToken: '' };
 
 test.describe('settings', () => {
   test.beforeEach(async ({ page }) => {
-    await useAppClock(page);
+    await installAppClock(page);
   });
 
   test('sign-out from the settings page leaves only the sign-in page and no session', async ({ ctx }) => {

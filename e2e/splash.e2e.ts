@@ -10,7 +10,7 @@ import {
   SPLASH_MS,
   startApp,
   throwInHandler,
-  useAppClock,
+  installAppClock,
 } from './steps';
 
 // The e2e build reports crashes to the devserver's default address; each journey has its own devserver.
@@ -40,7 +40,7 @@ async function timerArmed({ app }: JourneyContext, delay: number, what: string):
 
 test.describe('splash', () => {
   test.beforeEach(async ({ page }) => {
-    await useAppClock(page);
+    await installAppClock(page);
   });
 
   test('first start: the privacy dialog; refusing twice calls the app-exit port', async ({ ctx }) => {
