@@ -78,7 +78,7 @@ test.describe('settings', () => {
     await tapLater(page, page.getByText('注销账号'));
     const asked = server.requests().length;
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await seeToast(page, '注销成功');
+    await seeToast(page, '已在本设备退出登录');
     await onRoute(page, '/login');
     expect(await storedSession(page), 'the stored session').toEqual(signedOut);
     expect(

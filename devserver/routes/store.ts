@@ -15,7 +15,7 @@ import { pad2 } from '../seed/rng';
 import { boxOf, inverterOf, stationOf, systemOf, type SeedStation } from '../seed/stations';
 import type { DevState } from '../state';
 import { seedSamplePictures, UploadStore } from '../uploads';
-import { guard, intOf } from './account_station_kit';
+import { guard, intOf } from './kit';
 
 const CHINA_OFFSET = 8 * 3600_000;
 

@@ -12,7 +12,7 @@ import {
   type StaffUser,
 } from '../seed/orders';
 import { boxOf, stationOf } from '../seed/stations';
-import { fieldsOf, intOf, queryOf, textOf } from './account_station_kit';
+import { fieldsOf, intOf, queryOf, textOf } from './kit';
 import {
   chinaTime,
   done,
@@ -24,7 +24,7 @@ import {
   payload,
   protect,
   type DeviceOrderStore,
-} from './device_order_store';
+} from './store';
 
 /** Work-order status codes. */
 export const WS = {

@@ -2,7 +2,6 @@ import { ok } from '../envelope';
 import type { Router } from '../router';
 import {
   boxListJson,
-  deptOfStation,
   essDetailJson,
   inverterDetailJson,
   socPowerCurve,
@@ -12,22 +11,10 @@ import {
   systemInverterItemJson,
   type BoxEdits,
 } from '../seed/devices';
-import { alarmTypeOf, type FaultRec } from '../seed/devices_faults';
+import { type FaultRec } from '../seed/devices_faults';
 import { boxOf, inverterOf, stationOf, systemOf, type SeedBox, type SeedSystem } from '../seed/stations';
-import { uploadRoutes } from '../uploads';
-import { fieldsOf, intOf, queryOf, textOf } from './account_station_kit';
-import {
-  done,
-  failed,
-  faultRow,
-  listPage,
-  payload,
-  protect,
-  textList,
-  uploadsOf,
-  type DeviceOrderStore,
-} from './device_order_store';
-import { workOrderRoutes } from './device_order_work';
+import { fieldsOf, intOf, queryOf, textOf } from './kit';
+import { done, failed, listPage, payload, protect, type DeviceOrderStore } from './store';
 
 const PS = '/ess/v107/powerStation';
 
@@ -73,7 +60,8 @@ function readBoxEdits(body: Record<string, unknown>): string | BoxEdits {
   return edits;
 }
 
-function deviceRoutes(router: Router): void {
+/** Storage systems, energy cabinets and inverters. */
+export function deviceRoutes(router: Router): void {
   router.post(
     `${PS}/stationEssInfo`,
     protect((req, ctx, store) => {
@@ -193,132 +181,4 @@ function deviceRoutes(router: Router): void {
       return listPage(ctx, rows, queryOf(req, 'pageNum'), queryOf(req, 'pageSize'), (r) => r, KEEP_STATUS);
     }),
   );
-}
-
-function alarmRoutes(router: Router): void {
-  router.get(
-    '/ess/alarmlog/list',
-    protect((req, ctx, store) => {
-      const alarmType = queryOf(req, 'alarmType') ?? '';
-      const boxId = intOf(queryOf(req, 'boxId')) ?? 0;
-      const levels = new Set(req.query.filter(([k]) => k === 'warnLvs').map(([, v]) => v));
-      const submitted = queryOf(req, 'isSubmitWork');
-      const list = store.faults.filter(
-        (f) =>
-          (alarmType === '' || alarmTypeOf(f) === alarmType) &&
-          (boxId <= 0 || f.boxId === boxId) &&
-          (levels.size === 0 || levels.has(f.warnLv)) &&
-          (submitted === undefined || (submitted === '1' ? f.orderId > 0 : f.orderId === 0)),
-      );
-      return listPage(ctx, list, queryOf(req, 'pageNum'), queryOf(req, 'pageSize'), (f) =>
-        faultRow(store, f),
-      );
-    }, 'ess:alarmlog:list'),
-  );
-  router.post(
-    `${PS}/alarmLog`,
-    protect((req, ctx, store) => {
-      const body = fieldsOf(req);
-      const status = intOf(body.status) ?? 0;
-      const stationId = intOf(body.stationId) ?? 0;
-      const types = new Set(textList(body.deviceType));
-      const warnTypes = new Set(textList(body.warnTypes));
-      const groups = group(
-        store.faults.filter(
-          (f) =>
-            f.status === status &&
-            (stationId <= 0 || f.stationId === stationId) &&
-            (types.size === 0 || types.has(alarmTypeOf(f))) &&
-            (warnTypes.size === 0 || warnTypes.has(f.warnType)),
-        ),
-        (f) => f.boxId,
-      );
-      return listPage(ctx, groups, body.pageNum, body.pageSize, ([latest, num]) =>
-        cabinetRow(store, latest, num),
-      );
-    }, 'ess:alarmlog:boxlistcount'),
-  );
-  router.get(
-    '/ess/alarmlog/esslistcount',
-    protect((req, ctx, store) => {
-      const status = intOf(queryOf(req, 'status')) ?? 0;
-      const stationId = intOf(queryOf(req, 'stationId')) ?? 0;
-      const groups = group(
-        store.faults.filter((f) => f.status === status && (stationId <= 0 || f.stationId === stationId)),
-        (f) => f.essId,
-      );
-      return listPage(ctx, groups, queryOf(req, 'pageNum'), queryOf(req, 'pageSize'), ([f, num]) => {
-        const station = stationOf(store.stations, f.stationId);
-        return {
-          essId: f.essId,
-          stationId: f.stationId,
-          deptId: station ? deptOfStation(station.stationId) : 0,
-          stationName: station?.stationName ?? '',
-          essName: systemOf(store.stations, f.essId)?.essName ?? '',
-          num,
-        };
-      });
-    }, 'ess:alarmlog:esslistcount'),
-  );
-  router.get(
-    '/ess/alarmlog/stationlistcount',
-    protect((req, ctx, store) => {
-      const status = intOf(queryOf(req, 'status')) ?? 0;
-      const search = (queryOf(req, 'searchValue') ?? '').trim();
-      const groups = group(
-        store.faults.filter((f) => f.status === status),
-        (f) => f.stationId,
-      ).filter(
-        ([f]) =>
-          search === '' || (stationOf(store.stations, f.stationId)?.stationName ?? '').includes(search),
-      );
-      return listPage(ctx, groups, queryOf(req, 'pageNum'), queryOf(req, 'pageSize'), ([f, num]) => ({
-        stationId: f.stationId,
-        deptId: deptOfStation(f.stationId),
-        num,
-        stationName: stationOf(store.stations, f.stationId)?.stationName ?? '',
-      }));
-    }, 'ess:alarmlog:stationlistcount'),
-  );
-}
-
-/** Groups in the order of their newest alarm: [newest alarm, count]. */
-function group(list: readonly FaultRec[], key: (f: FaultRec) => number): [FaultRec, number][] {
-  const byKey = new Map<number, [FaultRec, number]>();
-  for (const f of list) {
-    const g = byKey.get(key(f));
-    if (g) g[1] += 1;
-    else byKey.set(key(f), [f, 1]);
-  }
-  return [...byKey.values()];
-}
-
-function cabinetRow(store: DeviceOrderStore, f: FaultRec, num: number) {
-  const row = faultRow(store, f);
-  const box = boxOf(store.stations, f.boxId);
-  return {
-    boxId: f.boxId,
-    essId: f.essId,
-    stationId: f.stationId,
-    deptId: deptOfStation(f.stationId),
-    tboxCode: row.tboxCode,
-    deviceCode: box?.snCode ?? '',
-    alarmType: row.alarmType,
-    alarmCode: row.alarmCode,
-    alarmDes: row.alarmDes,
-    stationName: row.stationName,
-    essName: row.essName,
-    deviceName: row.deviceName,
-    boxName: row.boxName,
-    productModel: row.productModel,
-    num,
-  };
-}
-
-/** Every operation of storage systems, devices, alarms and work orders, and the uploads. */
-export function deviceOrderRoutes(router: Router): void {
-  deviceRoutes(router);
-  alarmRoutes(router);
-  workOrderRoutes(router);
-  uploadRoutes(router, uploadsOf, (h) => protect((req, ctx) => h(req, ctx)));
 }

@@ -12,7 +12,7 @@ import {
   WorkTimeType,
 } from '../src/http/enum';
 import { Router } from './router';
-import { deviceOrderRoutes } from './routes/device_order';
+import { registerRoutes } from './routes/index';
 import { SHOWCASE_BOX_ID } from './seed/devices_faults';
 import { SAMPLE_ORDERS } from './seed/orders';
 import { startDevServer, type DevServer } from './server';
@@ -45,7 +45,7 @@ const signIn = (): void => {
 
 beforeAll(async () => {
   const router = new Router();
-  deviceOrderRoutes(router);
+  registerRoutes(router);
   server = await startDevServer({ port: 0, router });
 });
 

@@ -3,7 +3,7 @@ import { RawReply } from '../envelope';
 import type { ApiRequest, Router } from '../router';
 import { APK_BYTES, NEW_RELEASE } from '../seed/app';
 import { seedOf } from '../seed/rng';
-import { queryOf } from './account_station_kit';
+import { queryOf } from './kit';
 
 const PAGES_DIR = new URL('../static_pages/', import.meta.url);
 
@@ -23,10 +23,10 @@ function reply(body: Buffer, name: string): RawReply {
   });
 }
 
-/** English for "lang=en…" or an English browser; Chinese otherwise. */
+/** Chinese for "lang=zh…", a Chinese browser or none; the pages' English for every other language. */
 function languageOf(req: ApiRequest): 'zh' | 'en' {
   const asked = queryOf(req, 'lang') ?? String(req.headers['accept-language'] ?? '');
-  return /^\s*en/i.test(asked) ? 'en' : 'zh';
+  return asked.trim() === '' || /^\s*zh/i.test(asked) ? 'zh' : 'en';
 }
 
 function bilingual(zh: Buffer, en: Buffer, name: string) {

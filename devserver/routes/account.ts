@@ -1,13 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { crashRoutes } from '../crash';
 import { fail, ok } from '../envelope';
 import type { Router, RouteContext } from '../router';
 import { RESTRICTED_PERMISSIONS, SAMPLE_SMS_CODE, type SeedUser } from '../seed/accounts';
 import { dictionary, MINE_ITEMS, NEW_RELEASE, SPLASH_IMAGE_PATH } from '../seed/app';
 import { TOKEN_MINUTES } from '../state';
-import { address, data, fieldsOf, guard, intOf, queryOf, textOf, UNAUTHORIZED } from './account_station_kit';
-import { overviewStationRoutes } from './account_station_overview';
-import { pageRoutes } from './account_station_pages';
+import { address, data, fieldsOf, guard, intOf, queryOf, textOf, UNAUTHORIZED } from './kit';
 
 const MOBILE = /^1\d{10}$/;
 
@@ -48,7 +45,8 @@ function translations(): { version: number; tables: Record<string, Record<string
   };
 }
 
-function accountRoutes(router: Router): void {
+/** Sign-in, account, app support and translations. */
+export function accountRoutes(router: Router): void {
   router.post('/auth/loginapp', (req, ctx) => {
     const f = fieldsOf(req);
     const username = textOf(f.username) ?? '';
@@ -229,12 +227,4 @@ function accountRoutes(router: Router): void {
     // The lenient form: each table as a text holding its JSON object.
     return ok(Object.fromEntries(Object.entries(tables).map(([k, t]) => [k, JSON.stringify(t)])));
   });
-}
-
-/** Sign-in and account, app support, translations, overview and stations, pages, APK and crash reports. */
-export function accountStationRoutes(router: Router): void {
-  accountRoutes(router);
-  overviewStationRoutes(router);
-  pageRoutes(router);
-  crashRoutes(router);
 }
