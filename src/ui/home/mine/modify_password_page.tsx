@@ -17,7 +17,7 @@ function getField(label: string, placeholder: string, controller: TextEditingCon
   const textStyle = MTextStyle.regularTextStyle(15);
   return (
     <div className={styles.row}>
-      <span className={styles.label} style={textStyle.css}>
+      <span className={styles.label} style={textStyle.copyWith({ overflow: 'visible' }).css}>
         {label}
       </span>
       <div className={styles.field}>
