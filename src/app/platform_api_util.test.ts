@@ -5,6 +5,7 @@ import { BaseHttp } from '../http/base/base_http';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { appNavigator, type RouteSettings } from '../platform/navigator';
 import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
+import { FutureLoading } from '../utils/future_loading';
 import { PlatformApiUtil } from './platform_api_util';
 
 let fakes: FakePorts;
@@ -109,6 +110,13 @@ describe('PlatformApiUtil phone calls', () => {
   ])('hands %j to the launcher: %s', (url, launched) => {
     PlatformApiUtil.phoneCallUrl(url);
     expect(fakes.launcher.calls).toEqual(launched ? [url] : []);
+  });
+
+  it('shows the number where nothing can dial it, and only for an address it hands over', () => {
+    const shown = vi.spyOn(FutureLoading, 'showToast').mockImplementation(() => undefined);
+    PlatformApiUtil.phoneCallUrl('tel:400-000-0000');
+    PlatformApiUtil.phoneCallUrl('sms:10086');
+    expect(shown.mock.calls).toEqual([['400-000-0000']]);
   });
 
   it('dials a number as a tel address, and refuses one with other characters', () => {

@@ -54,6 +54,8 @@ export class PlatformApiUtil {
       return;
     }
     void ports.launcher.launch(url).catch(() => undefined);
+    // Where nothing can dial (a browser), the user at least sees the number.
+    if (!ports.launcher.dials) FutureLoading.showToast(url.slice('tel:'.length));
   }
 
   static phoneCall(number: string): void {

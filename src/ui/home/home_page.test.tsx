@@ -82,6 +82,7 @@ describe('the home page', () => {
   });
 
   it('signs out once and leaves only the login page, even from a page above home', async () => {
+    const closed = vi.spyOn(HomeBloc.prototype, 'close');
     await openHome();
     common_data.curStationName = 'Station 1';
     act(() => void appNavigator.pushNamed('/stationInfo'));
@@ -92,7 +93,8 @@ describe('the home page', () => {
     await flush();
     expect(appData.logout).toHaveBeenCalledTimes(1);
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['/login']);
-    expect(registry.has(HomeBloc)).toBe(false);
+    // The tab state went with the home route.
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('shows the offered update over the home page', async () => {

@@ -3,7 +3,7 @@ import { appData } from '../../app/app_data';
 import { useBlocState } from '../../platform/bloc';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { ports } from '../../platform/ports';
-import { registry } from '../../platform/registry';
+import { routeController } from '../../platform/registry';
 import { tr } from '../../translate/messages';
 import { PlatformApiUtil } from '../../app/platform_api_util';
 import { PopupUtil, type ViewContext } from '../common/popup_util';
@@ -113,7 +113,7 @@ function SplashPageView({ controller }: { controller: SplashController }): React
 
 /** The first page: the start picture, the privacy consent on a first start, then home or login. */
 export function SplashPage(): ReactElement {
-  const controller = registry.put(SplashController, () => new SplashController());
+  const controller = routeController(SplashController, () => new SplashController());
   return <SplashPageView controller={controller} />;
 }
 

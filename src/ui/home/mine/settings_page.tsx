@@ -12,6 +12,7 @@ import {
 import type { AppUpdateResp } from '../../../http/resp/check_version_resp';
 import { Bloc, BlocProvider, useBloc, useBlocState, valueEquals } from '../../../platform/bloc';
 import { useNavigator, useRoute, type AppRoute, type Navigator } from '../../../platform/navigator';
+import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { CheckUpdateUtil } from '../../common/check_update_util';
 import { FutureLoading } from '../../../utils/future_loading';
@@ -371,8 +372,9 @@ function SettingsPageView(): ReactElement {
 
 /** The settings page; its state machine lives as long as the page. */
 export function SettingsPage(): ReactElement {
+  const bloc = routeBloc(() => new SettingsBloc());
   return (
-    <BlocProvider create={() => new SettingsBloc()}>
+    <BlocProvider value={bloc}>
       <SettingsPageView />
     </BlocProvider>
   );
