@@ -136,6 +136,12 @@ export const LAYERS = [
     why: 'the platform layer knows nothing of the app above it.',
   },
   {
+    layer: 'translate',
+    files: ['src/translate/**'],
+    forbid: ['src/app', 'src/http', 'src/ui', 'src/my_app'],
+    why: 'requests and pages look texts up here, so it sits below them.',
+  },
+  {
     layer: 'http',
     files: ['src/http/**'],
     forbid: ['src/app', 'src/ui', 'src/my_app'],
@@ -158,14 +164,9 @@ export const LAYERS = [
   {
     layer: 'page',
     files: ['src/ui/**/*_page.tsx'],
-    // Still calling requests or antd-mobile themselves until they move onto the page kit.
-    ignores: [
-      'src/ui/home/home_page.tsx',
-      'src/ui/home/mine/modify_name_page.tsx',
-      'src/ui/home/mine/modify_password_page.tsx',
-      'src/ui/login/forget_password_page.tsx',
-      'src/ui/home/mine/settings_page.tsx',
-    ],
+    // Until they move onto the page kit: the home page draws antd-mobile's tab bar itself, and the
+    // settings page keeps its bloc (server list, update check) in the page file.
+    ignores: ['src/ui/home/home_page.tsx', 'src/ui/home/mine/settings_page.tsx'],
     forbid: ['antd-mobile', 'src/http/base'],
     why: 'pages use the view kit (ui/common, ui/widgets) and reach the server through a controller or bloc.',
   },

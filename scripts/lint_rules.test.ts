@@ -32,6 +32,7 @@ describe('layer imports', () => {
     ['src/platform/ports/prefs.ts', "import { logW } from '../../utils/print';", 'platform may not import'],
     ['src/platform/navigator/navigator.ts', "void import('../../app/app_data');", 'platform may not import'],
     ['src/app/common_data.ts', "import { MButton } from '../ui/widgets/m_button';", 'app may not import'],
+    ['src/translate/messages.ts', "import { appData } from '../app/app_data';", 'translate may not import'],
     ['src/utils/future_loading.ts', "import { appData } from '../app/app_data';", 'utils may not import'],
     [
       'src/ui/home/mine/mine_page.tsx',

@@ -20,7 +20,7 @@ import { LocalizationUtil } from '../utils/localization_util';
 import { initLogger, logI, logW } from '../utils/print';
 import { ThirdPartyUtil } from './third_party_util';
 import { setColorConfig } from '../utils/theme/m_color';
-import { loadJsonAsset } from './assets';
+import { loadJsonAsset } from '../platform/assets';
 import { CommonBloc } from './common_bloc';
 import { CommonEvent } from './common_event';
 import { agreementUrlSetting } from '../settings';

@@ -1,4 +1,4 @@
-import { loadJsonAsset } from '../app/assets';
+import { loadJsonAsset } from '../platform/assets';
 import { ports, type KvBox } from '../platform/ports';
 import { logI, logW } from '../utils/print';
 import { isJsonObject } from '../platform/values';
