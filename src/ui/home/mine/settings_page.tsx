@@ -3,12 +3,8 @@ import { appData } from '../../../app/app_data';
 import { CommonEvent } from '../../../app/common_event';
 import { BaseHttp } from '../../../http/base/base_http';
 import type { ResponseResult } from '../../../http/base/response_result';
-import {
-  getServerList,
-  parseServerAddress,
-  presetServers,
-  ServerModel,
-} from '../../../http/base/server_model';
+import { getServerList, parseServerAddress, presetServers } from '../../../http/base/server_choice';
+import { ServerModel } from '../../../http/base/server_model';
 import type { AppUpdateResp } from '../../../http/resp/check_version_resp';
 import { Bloc, BlocProvider, useBloc, useBlocState, valueEquals } from '../../../platform/bloc';
 import { useNavigator, useRoute, type AppRoute, type Navigator } from '../../../platform/navigator';
