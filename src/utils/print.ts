@@ -1,5 +1,6 @@
 import type { AppRoute, NavigatorObserver } from '../platform/navigator';
 import { ports } from '../platform/ports';
+import { onTestReset } from '../platform/test_reset';
 import { TimeFormat } from './time_format';
 import { isDevBuild, isUnitTest } from '../settings';
 import { isPlainObject } from '../platform/values';
@@ -222,6 +223,7 @@ export const logTesting = {
     cleaning = Promise.resolve();
   },
 };
+onTestReset(() => logTesting.reset());
 
 const routeName = (route: AppRoute | null): string => route?.name ?? 'null';
 

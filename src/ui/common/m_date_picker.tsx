@@ -116,9 +116,7 @@ function GridPicker({ mode, dates, onTap }: PickerProps & { mode: 'month' | 'yea
     <div className={styles.grid}>
       <div className={styles.gridHeader}>
         <Arrow label="previous" back onTap={() => setPage(page - step)} />
-        <span className={`${styles.gridTitle} ${text.medium15}`}>
-          {title}
-        </span>
+        <span className={`${styles.gridTitle} ${text.medium15}`}>{title}</span>
         <Arrow label="next" onTap={() => setPage(page + step)} />
       </div>
       <div className={styles.cells}>
