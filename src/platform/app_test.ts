@@ -5,6 +5,7 @@ import { MBottomSheet, MBottomSheetAction, sheetBarrierColor } from '../ui/commo
 import { MPickerSheet } from '../ui/common/m_picker_sheet';
 import { appNavigator } from './navigator';
 import { WebBackKey } from './ports/back_key';
+import { FakeMapView } from './ports/fake_map';
 import { WebFiles } from './ports/files';
 import { installPorts, ports, type Ports } from './ports/index';
 import type { AppLifecycleState } from './ports/lifecycle';
@@ -164,7 +165,8 @@ export function installAppTestHook(): void {
   for (const name of recordedPorts) {
     Object.assign(wrapped, { [name]: recording(ports[name], name, calls) });
   }
-  installPorts(wrapped);
+  // Journeys tap markers as buttons; the map engine itself is measured by the map bench.
+  installPorts({ ...wrapped, mapView: new FakeMapView() });
   const files = (): WebFiles => webPort(ports.files, WebFiles, 'files');
 
   window.__appTest = {

@@ -39,6 +39,14 @@ export class MColor {
   static readonly red = new Color(0xffe50012);
   static readonly orange = new Color(0xfffe970e);
   static readonly green = new Color(0xff59c999);
+  // Station status tags, the search box fill and the search page's cancel link.
+  static readonly stationRunning = new Color(0xff36b25f);
+  static readonly stationWaiting = new Color(0xffec6c1f);
+  static readonly stationStopped = new Color(0xff46474c);
+  static readonly searchFill = new Color(0xfff7f8fa);
+  static readonly linkBlue = new Color(0xff0058fe);
+  /** Under the markers when the map has no tiles. */
+  static readonly mapBackground = new Color(0xffe8edf2);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;

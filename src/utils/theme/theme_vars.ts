@@ -30,6 +30,12 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-red': () => MColor.red.css,
     '--m-color-orange': () => MColor.orange.css,
     '--m-color-green': () => MColor.green.css,
+    '--m-color-station-running': () => MColor.stationRunning.css,
+    '--m-color-station-waiting': () => MColor.stationWaiting.css,
+    '--m-color-station-stopped': () => MColor.stationStopped.css,
+    '--m-color-search-fill': () => MColor.searchFill.css,
+    '--m-color-link-blue': () => MColor.linkBlue.css,
+    '--m-color-map-background': () => MColor.mapBackground.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };
