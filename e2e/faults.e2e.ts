@@ -15,6 +15,7 @@ import {
   tabNames,
   tickPrivacy,
 } from './legacy_steps';
+import { faultCases as stationCases } from './stations_cases';
 
 const NETWORK_ERROR = '网络错误，请重试';
 const SERVER_BUSY = '服务繁忙，请稍后再试';
@@ -722,6 +723,7 @@ const PAGES: readonly PageCase[] = [
   settings,
   forgottenPassword,
   inAppBrowser,
+  ...stationCases,
 ];
 
 export default journeys([

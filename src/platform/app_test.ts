@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { appData } from '../app/app_data';
+import { DictTypeResp } from '../http/resp/dict_type_resp';
 import { dialogBarrierColor, MAlertDialog } from '../ui/common/m_alert_dialog';
 import { MBottomSheet, MBottomSheetAction, sheetBarrierColor } from '../ui/common/m_bottom_sheet';
 import { MPickerSheet } from '../ui/common/m_picker_sheet';
@@ -28,6 +29,10 @@ export interface AppTestHook {
   pressBack(): void;
   /** Opens a route as a tap would; pages with no entry point (the e2e view kit) are reached this way. */
   pushNamed(name: string, args?: unknown): void;
+  /** Opens the city list (no page opens it), its current city made from plain fields. */
+  pushCityList(current?: Record<string, unknown>): void;
+  /** What the routes opened through this hook answered when they closed, oldest first. */
+  readonly routeResults: { name: string; result: unknown }[];
   sendLifecycle(state: AppLifecycleState): void;
   setPermissionAnswer(kind: PermissionKind, status: PermissionStatus): void;
   /** Calls made to the recorded ports, arguments made plain (errors as name and message). */
@@ -167,11 +172,21 @@ export function installAppTestHook(): void {
   }
   // Journeys tap markers as buttons; the map engine itself is measured by the map bench.
   installPorts({ ...wrapped, mapView: new FakeMapView() });
+  const routeResults: { name: string; result: unknown }[] = [];
+  const keepResult = (name: string, closed: Promise<unknown>): void => {
+    void closed.then((result) => routeResults.push({ name, result: plain(result) }));
+  };
   const files = (): WebFiles => webPort(ports.files, WebFiles, 'files');
 
   window.__appTest = {
     pressBack: () => webPort(ports.backKey, WebBackKey, 'backKey').press(),
-    pushNamed: (name, args) => void appNavigator.pushNamed(name, args),
+    pushNamed: (name, args) => keepResult(name, appNavigator.pushNamed(name, args)),
+    pushCityList: (current) =>
+      keepResult(
+        '/cityList',
+        appNavigator.pushNamed('/cityList', current ? { current: DictTypeResp.fromJson(current) } : {}),
+      ),
+    routeResults,
     sendLifecycle: (state) => webPort(ports.lifecycle, WebLifecycle, 'lifecycle').emit(state),
     setPermissionAnswer: (kind, status) =>
       webPort(ports.permissions, WebPermissions, 'permissions').setAnswer(kind, status),
