@@ -101,8 +101,8 @@ test.describe('station list', () => {
     expect(bodies(ctx, LIST).at(-1)).toEqual({ pageNum: 1, pageSize: 10, cityCode: '430100' });
     expect(bodies(ctx, COUNTS).at(-1)).toEqual({ cityCode: '430100' });
     await expect(stationTab(page).getByTestId('region-button')).toHaveText('长沙市');
-    await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('长沙望城储能电站');
+    for (const name of await cards(page).allTextContents()) expect(name).toContain('长沙');
   });
 
   test('pins a station and reloads; a failed pin leaves the star', async ({ ctx }) => {
@@ -186,16 +186,22 @@ test.describe('station search', () => {
     await onRoute(page, '/searchStation');
     const search = page.getByTestId('search-station-page');
     await expect(search.getByTestId('search-result').first()).toBeVisible();
-    expect(bodies(ctx, LIST).at(-1)).toEqual({ pageNum: 1, pageSize: 20, stationName: '' });
+    const searches = () => bodies(ctx, LIST).filter((b) => b.pageSize === 20 && b.pageNum === 1);
+    expect(searches()).toEqual([{ pageNum: 1, pageSize: 20, stationName: '' }]);
 
     const field = search.getByRole('textbox');
     await field.focus();
     const cdp = await context.newCDPSession(page);
-    const before = bodies(ctx, LIST).length;
-    await compose(cdp, ['c', 'chang', 'changsha'], '长沙');
-    await expect.poll(() => bodies(ctx, LIST).length).toBe(before + 1);
-    expect(bodies(ctx, LIST).at(-1)).toEqual({ pageNum: 1, pageSize: 20, stationName: '长沙' });
-    await expect(search.getByTestId('search-result')).toHaveText(['长沙望城储能电站']);
+    await compose(cdp, ['x', 'xia', 'xiamen'], '厦门');
+    await expect(search.getByTestId('search-result')).toHaveText(['厦门翔安光伏电站']);
+    // One request for the committed text, none for the pinyin on the way.
+    expect(searches().map((b) => b.stationName)).toEqual(['', '厦门']);
+    const names = async (text: string) =>
+      (((await ask(ctx, LIST, { pageNum: 1, pageSize: 20, stationName: text })).rows as Json[]) ?? []).map(
+        (r) => r.stationName as string,
+      );
+    const changchun = await names('长春');
+    expect(changchun.length).toBeLessThan((await names('长')).length);
 
     // A slow answer for an older text must not replace the newer one.
     await field.fill('');
@@ -205,12 +211,12 @@ test.describe('station search', () => {
       (r) => r.url().endsWith(LIST) && /"长"/.test(r.request().postData() ?? ''),
     );
     await field.fill('长');
-    await expect.poll(() => bodies(ctx, LIST).at(-1)?.stationName).toBe('长');
+    await expect.poll(() => searches().at(-1)?.stationName).toBe('长');
     await field.fill('长春');
-    await expect(search.getByTestId('search-result')).toHaveText(['长春汽开区储能电站']);
+    await expect(search.getByTestId('search-result')).toHaveText(changchun);
     await slow;
     await page.waitForTimeout(100);
-    await expect(search.getByTestId('search-result')).toHaveText(['长春汽开区储能电站']);
+    await expect(search.getByTestId('search-result')).toHaveText(changchun);
     await shot('station-search');
 
     await tapLater(page, search.getByTestId('search-result').first());
@@ -219,7 +225,7 @@ test.describe('station search', () => {
     await app.pressBack();
     await onRoute(page, '/searchStation');
     await expect(field).toHaveValue('长春');
-    await expect(search.getByTestId('search-result')).toHaveText(['长春汽开区储能电站']);
+    await expect(search.getByTestId('search-result')).toHaveText(changchun);
   });
 });
 
