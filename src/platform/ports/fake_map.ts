@@ -102,7 +102,17 @@ export function createFakeMap(container: HTMLElement, options: MapViewOptions): 
         const label = document.createElement('span');
         label.textContent = o.identifier;
         button.append(img, label);
-        const marker: FakeMarker = { id: nextId++, ...o, button };
+        const data = o.customData;
+        const marker: FakeMarker = {
+          id: nextId++,
+          position: o.position,
+          identifier: o.identifier,
+          icon: o.icon,
+          get customData() {
+            return typeof data === 'function' ? data() : data;
+          },
+          button,
+        };
         button.addEventListener('click', (e) => {
           e.stopPropagation();
           if (markers.includes(marker)) callbacks.onMarkerTap?.(marker);

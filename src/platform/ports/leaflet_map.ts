@@ -23,13 +23,62 @@ class CanvasMarker implements MapMarker {
   constructor(
     readonly id: number,
     readonly position: MapLatLng,
-    readonly customData: string,
+    private readonly data: string | (() => string),
     readonly identifier: string,
     public icon: MapIcon | null,
   ) {
     this.mx = (position.longitude + 180) / 360;
     const sin = Math.sin((Math.max(-85.05, Math.min(85.05, position.latitude)) * Math.PI) / 180);
     this.my = 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI);
+  }
+
+  get customData(): string {
+    return typeof this.data === 'function' ? this.data() : this.data;
+  }
+}
+
+interface Sprite {
+  readonly canvas: HTMLCanvasElement;
+  /** Icons with the same key cover exactly the same pixels. */
+  readonly silhouette: number;
+}
+
+/**
+ * Each icon drawn once at the screen's pixel size: copying it unscaled is far cheaper than scaling
+ * the picture for every marker. Icons whose opaque pixels match share a silhouette number.
+ */
+class Sprites {
+  private readonly made = new Map<string, Sprite>();
+  private readonly silhouettes = new Map<string, number>();
+
+  of(icon: MapIcon, ratio: number): Sprite | null {
+    if (!icon.image) return null;
+    const key = `${icon.url}@${ratio}`;
+    let sprite = this.made.get(key);
+    if (!sprite) {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(icon.width * ratio));
+      canvas.height = Math.max(1, Math.round(icon.height * ratio));
+      const ctx = canvas.getContext('2d');
+      ctx?.drawImage(icon.image, 0, 0, canvas.width, canvas.height);
+      let shape = `${canvas.width}x${canvas.height}`;
+      try {
+        const alpha = ctx?.getImageData(0, 0, canvas.width, canvas.height).data;
+        if (alpha)
+          for (let i = 3; i < alpha.length; i += 4)
+            shape += alpha[i]! > 250 ? '1' : alpha[i]! > 0 ? '.' : '0';
+      } catch {
+        shape += `:${key}`;
+      }
+      let silhouette = this.silhouettes.get(shape);
+      if (silhouette === undefined) {
+        silhouette = this.silhouettes.size + 1;
+        this.silhouettes.set(shape, silhouette);
+      }
+      sprite = { canvas, silhouette };
+      this.made.set(key, sprite);
+    }
+    return sprite;
   }
 }
 
@@ -61,6 +110,7 @@ class CanvasMarkerLayer extends L.Layer {
   private drawnCenter: L.LatLng | null = null;
   private drawnZoom = 0;
   private ratio = 1;
+  private readonly sprites = new Sprites();
 
   override onAdd(map: L.Map): this {
     const canvas = document.createElement('canvas');
@@ -169,24 +219,50 @@ class CanvasMarkerLayer extends L.Layer {
     this.paint(area, true);
   }
 
+  /**
+   * Draws the markers that touch `area`, in order. A marker that a later one covers pixel for pixel
+   * (same spot, same silhouette: stations of one site) is not drawn at all.
+   */
   private paint(area: Rect, clip: boolean): void {
     const ctx = this.ctx!;
-    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    const k = this.ratio;
+    const origin = this._map!.getPixelOrigin();
+    const s = this.scale();
+    const ox = -origin.x - this.topLeft.x;
+    const oy = -origin.y - this.topLeft.y;
+    const ax = Math.floor(area.x * k);
+    const ay = Math.floor(area.y * k);
+    const ax2 = Math.ceil((area.x + area.w) * k);
+    const ay2 = Math.ceil((area.y + area.h) * k);
+    const todo: { sprite: HTMLCanvasElement; x: number; y: number }[] = [];
+    const taken = new Set<number>();
+    for (let i = this.markers.length - 1; i >= 0; i--) {
+      const m = this.markers[i]!;
+      const sprite = m.icon ? this.sprites.of(m.icon, k) : null;
+      if (!sprite) continue;
+      const w = sprite.canvas.width;
+      const h = sprite.canvas.height;
+      const x = Math.round((m.mx * s + ox) * k - w / 2);
+      const y = Math.round((m.my * s + oy) * k - h);
+      if (x > ax2 || x + w < ax || y > ay2 || y + h < ay) continue;
+      const spot = ((x + 32768) * 65536 + (y + 32768)) * 64 + sprite.silhouette;
+      if (taken.has(spot)) continue;
+      taken.add(spot);
+      todo.push({ sprite: sprite.canvas, x, y });
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (clip) {
       ctx.save();
       ctx.beginPath();
-      ctx.rect(area.x, area.y, area.w, area.h);
+      ctx.rect(ax, ay, ax2 - ax, ay2 - ay);
       ctx.clip();
     }
-    ctx.clearRect(area.x, area.y, area.w, area.h);
-    for (const m of this.markers) {
-      const r = this.rectOf(m);
-      if (!r || !m.icon?.image) continue;
-      if (r.x > area.x + area.w || r.x + r.w < area.x || r.y > area.y + area.h || r.y + r.h < area.y)
-        continue;
-      ctx.drawImage(m.icon.image, r.x, r.y, r.w, r.h);
-      this.stats.drawn += 1;
+    ctx.clearRect(ax, ay, ax2 - ax, ay2 - ay);
+    for (let i = todo.length - 1; i >= 0; i--) {
+      const t = todo[i]!;
+      ctx.drawImage(t.sprite, t.x, t.y);
     }
+    this.stats.drawn += todo.length;
     if (clip) ctx.restore();
   }
 

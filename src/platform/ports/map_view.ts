@@ -21,8 +21,8 @@ export interface MapIcon {
 export interface MapMarkerOptions {
   position: MapLatLng;
   icon: MapIcon | null;
-  /** Handed back unchanged on a tap. */
-  customData: string;
+  /** Handed back on a tap; a function is asked only then, so thousands of markers cost nothing up front. */
+  customData: string | (() => string);
   /** Plain text (a station's id), never markup. */
   identifier: string;
 }

@@ -164,7 +164,7 @@ export class MapBloc extends Bloc<MapEvent, MapState> {
         options: {
           position,
           icon: isShowing ? selected : normal,
-          customData: JSON.stringify(station.toJson()),
+          customData: () => JSON.stringify(station.toJson()),
           identifier: String(station.stationId),
         },
       });
