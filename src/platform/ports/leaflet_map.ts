@@ -226,7 +226,7 @@ class CanvasMarkerLayer extends L.Layer {
   private paint(area: Rect, clip: boolean): void {
     const ctx = this.ctx!;
     const k = this.ratio;
-    const origin = this._map!.getPixelOrigin();
+    const origin = this._map.getPixelOrigin();
     const s = this.scale();
     const ox = -origin.x - this.topLeft.x;
     const oy = -origin.y - this.topLeft.y;
