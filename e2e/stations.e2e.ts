@@ -11,8 +11,6 @@ import {
   tapLater,
 } from './steps';
 
-export { faultCases } from './stations_cases';
-
 const LIST = '/ess/v107/powerStation/stationList';
 const COUNTS = '/ess/v107/powerStation/stationStatusCount';
 const PIN = '/ess/v107/powerStation/stationSetStick';

@@ -6,7 +6,7 @@ import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { DoubleExt } from '../../../utils/extensions';
-import { PlatformApiUtil } from '../../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../../app/platform_api_util';
 import { defText, WidgetExt } from '../../../utils/widget_ext';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { MShadowCard } from '../../widgets/m_shadow_card';

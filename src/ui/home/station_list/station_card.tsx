@@ -3,7 +3,7 @@ import { StationType } from '../../../http/enum';
 import type { StationListResp } from '../../../http/resp/station_list_resp';
 import { tr } from '../../../translate/messages';
 import { DoubleExt } from '../../../utils/extensions';
-import { PlatformApiUtil } from '../../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../../app/platform_api_util';
 import { WidgetExt } from '../../../utils/widget_ext';
 import { MShadowCard } from '../../widgets/m_shadow_card';
 import { getStationStatusTagView } from '../../widgets/station_status_tag';
