@@ -10,10 +10,10 @@ import { PatrolCheckDetailResp } from '../http/resp/patrol_check_detail_resp';
 import { StackDetailResp } from '../http/resp/stack_detail_resp';
 import { StationDetailResp } from '../http/resp/station_detail_resp';
 import { UserLevelResp } from '../http/resp/user_level_resp';
-import type { UploadFileModel } from '../ui/work_order/photo/upload_file_model';
 import { FutureLoading } from '../utils/future_loading';
 import { AppData } from './app_data';
 import { loadJsonAsset } from './assets';
+import type { UploadFileModel } from './model/upload_file_model';
 
 const WARN_TYPE_DICT = 'ess_alarm_warn_type';
 

@@ -10,7 +10,7 @@ import {
 } from '../../platform/navigator';
 import { ports } from '../../platform/ports';
 import { tr } from '../../translate/messages';
-import { CheckUpdateUtil } from '../../utils/check_update_util';
+import { CheckUpdateUtil } from './check_update_util';
 import { FutureLoading } from '../../utils/future_loading';
 
 /** How long after a first back press a second one leaves the app. */

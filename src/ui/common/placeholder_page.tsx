@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { Color, MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { DefaultTitleBar } from './default_title_bar';
 import styles from './placeholder_page.module.css';
 
-const titleStyle = () => MTextStyle.regularTextStyle(15).copyWith({ color: new Color(0xff999999) });
+const titleStyle = () => MTextStyle.regularTextStyle(15).copyWith({ color: MColor.grey999 });
 
 export interface PlaceholderPageProps {
   title: string;

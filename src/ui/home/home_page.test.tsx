@@ -10,7 +10,7 @@ import { appNavigator, NavigatorView } from '../../platform/navigator';
 import { installPorts } from '../../platform/ports';
 import { createFakePorts, type FakePorts } from '../../platform/ports/fakes';
 import { registry } from '../../platform/registry';
-import { CheckUpdateUtil } from '../../utils/check_update_util';
+import { CheckUpdateUtil } from '../common/check_update_util';
 import { FutureLoading } from '../../utils/future_loading';
 import { onGenerateRoute, preloadRoutes } from '../../utils/route_info';
 import { WidgetTool } from '../../utils/widget_ext';

@@ -7,7 +7,7 @@ import { useNavigator } from '../../platform/navigator';
 import { routeBloc } from '../../platform/registry';
 import { tr } from '../../translate/messages';
 import { logI } from '../../utils/print';
-import { Color, MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { defIcon, defText, WidgetTool } from '../../utils/widget_ext';
 import { useDoubleBackToExit, useUpdateDialogListener } from '../common/page_kit';
 import { WorkOrderHomeTab } from '../work_order/work_order_home_page';
@@ -42,7 +42,7 @@ const tabItems: Record<HomeTab['name'], TabItem> = {
   mine: { picture: 'me', label: () => tr('mine') },
 };
 
-const idleLabelStyle = () => MTextStyle.regularTextStyle(10).copyWith({ color: new Color(0xff999999) });
+const idleLabelStyle = () => MTextStyle.regularTextStyle(10).copyWith({ color: MColor.grey999 });
 
 /** The page of a tab, built once each time the tab is shown and dropped when another is chosen. */
 function TabBody({ tab }: { tab: HomeTab }): ReactNode {

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { routeController } from '../../platform/registry';
 import { tr } from '../../translate/messages';
 import { StringExt } from '../../utils/extensions';
-import { Color, MGradient, MTextStyle, hCss, wCss } from '../../utils/theme';
+import { hCss, MColor, MGradient, MTextStyle, wCss } from '../../utils/theme';
 import { defText, WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { MButton } from '../widgets/m_button';
@@ -13,7 +13,7 @@ import { ForgetPasswordController } from './forget_password_controller';
 import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../widgets/m_underline_tab_indicator';
 import styles from './forget_password_page.module.css';
 
-const grey = new Color(0xff999999);
+const grey = MColor.grey999;
 
 function EyeIcon({ open }: { open: boolean }): ReactElement {
   return (

@@ -6,7 +6,7 @@ import { useNavigator, type PushArgs, type RouteName, type RouteResultOf } from 
 import { tr } from '../../translate/messages';
 import { StringExt } from '../../utils/extensions';
 import { FutureLoading } from '../../utils/future_loading';
-import { PlatformApiUtil } from '../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../app/platform_api_util';
 import { logI, logW } from '../../utils/print';
 import { StatusBarUtil } from '../../utils/status_bar_util';
 import { Color, MColor, MGradient, MTextStyle } from '../../utils/theme';
@@ -35,9 +35,9 @@ import styles from './login_page.module.css';
 
 /** The sixth counted tap on the top picture opens the access-code dialog. */
 const DOOR_TAPS = 5;
-const grey = new Color(0xff999999);
-const darkGrey = new Color(0xff666666);
-const red = new Color(0xffe50012);
+const grey = MColor.grey999;
+const darkGrey = MColor.grey666;
+const red = MColor.red;
 
 export interface LoginSwitches {
   showSelectArea: boolean;
@@ -76,7 +76,14 @@ function Tinted({ src, color, size }: { src: string; color: Color; size: number 
 
 function EyeIcon({ open }: { open: boolean }): ReactElement {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#999999">
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={MColor.grey999.css}
+    >
       <path
         d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12Z"
         strokeWidth="1.6"

@@ -4,8 +4,8 @@ import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { routeBloc } from '../../platform/registry';
 import { useNavigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
-import { PlatformApiUtil } from '../../utils/platform_api_util';
-import { Color, MColor, MTextStyle } from '../../utils/theme';
+import { PlatformApiUtil } from '../../app/platform_api_util';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { MButton } from '../widgets/m_button';
@@ -14,7 +14,7 @@ import { SelectAreaSelectEvent } from './select_area_event';
 import { regionHelpUrl } from './web_pages';
 import styles from './select.module.css';
 
-const grey = new Color(0xff999999);
+const grey = MColor.grey999;
 
 function SelectAreaPageView(): ReactElement {
   const bloc = useBloc(SelectAreaBloc);

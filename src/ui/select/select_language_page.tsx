@@ -2,7 +2,7 @@ import { Fragment, type ReactElement } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { routeBloc } from '../../platform/registry';
 import { tr } from '../../translate/messages';
-import { Color, MColor, MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { useRouteResult } from '../common/page_kit';
@@ -10,7 +10,7 @@ import type { LanguageModel } from './language_model';
 import { SelectLanguageBloc } from './select_language_bloc';
 import styles from './select.module.css';
 
-const grey = new Color(0xff999999);
+const grey = MColor.grey999;
 
 function SelectLanguagePageView(): ReactElement {
   const { languages } = useBlocState(useBloc(SelectLanguageBloc));

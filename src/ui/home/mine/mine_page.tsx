@@ -7,8 +7,8 @@ import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { useTabController } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { StringExt } from '../../../utils/extensions';
-import { PlatformApiUtil } from '../../../utils/platform_api_util';
-import { Color, MTextStyle, wCss } from '../../../utils/theme';
+import { PlatformApiUtil } from '../../../app/platform_api_util';
+import { MColor, MTextStyle, wCss } from '../../../utils/theme';
 import { defIcon, defImage, defText, WidgetExt } from '../../../utils/widget_ext';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { ArrowImage } from '../../widgets/arrow_image';
@@ -20,8 +20,8 @@ import styles from './mine_page.module.css';
 const HEAD_PICTURE = 'images/home/mine/head.png';
 const SETTINGS_PICTURE = 'images/home/mine/settings.png';
 
-const arrowGrey = new Color(0xff999999);
-const white = new Color(0xffffffff);
+const arrowGrey = MColor.grey999;
+const white = MColor.white;
 
 function toSettings(navigator: Navigator): void {
   void navigator.pushNamed('/settings');

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
-import { Color, MColor, MTextStyle } from '../../../utils/theme';
+import { MColor, MTextStyle } from '../../../utils/theme';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { ClearButton, MTextField } from '../../widgets/m_text_field';
 import { ModifyNameBloc } from './modify_name_bloc';
@@ -10,7 +10,7 @@ import { ModifyNameSaveEvent } from './modify_name_event';
 import { usePageCloser } from '../../common/page_kit';
 import styles from './modify_name_page.module.css';
 
-const placeholderGrey = new Color(0xffcccccc);
+const placeholderGrey = MColor.greyCcc;
 
 function ModifyNamePageView(): ReactElement {
   const bloc = useBloc(ModifyNameBloc);

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
-import { Color, hCss, MTextStyle } from '../../../utils/theme';
+import { hCss, MColor, MTextStyle } from '../../../utils/theme';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { MButton } from '../../widgets/m_button';
 import { MTextField, type TextEditingController } from '../../widgets/m_text_field';
@@ -11,13 +11,13 @@ import { ModifyPasswordSubmitEvent } from './modify_password_event';
 import { usePageCloser } from '../../common/page_kit';
 import styles from './modify_password_page.module.css';
 
-const placeholderGrey = new Color(0xffcccccc);
+const placeholderGrey = MColor.greyCcc;
 
 function getField(label: string, placeholder: string, controller: TextEditingController): ReactElement {
   const textStyle = MTextStyle.regularTextStyle(15);
   return (
     <div className={styles.row}>
-      <span className={styles.label} style={textStyle.css}>
+      <span className={styles.label} style={textStyle.copyWith({ overflow: 'visible' }).css}>
         {label}
       </span>
       <div className={styles.field}>

@@ -9,11 +9,12 @@ import { Bloc, BlocProvider, useBloc, useBlocState, valueEquals } from '../../..
 import { useNavigator, useRoute, type AppRoute, type Navigator } from '../../../platform/navigator';
 import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
-import { CheckUpdateUtil, plainHttpAllowed } from '../../../utils/check_update_util';
+import { CheckUpdateUtil } from '../../common/check_update_util';
+import { plainHttpAllowed } from '../../../app/update_check';
 import { FutureLoading } from '../../../utils/future_loading';
-import { PlatformApiUtil } from '../../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../../app/platform_api_util';
 import { logW } from '../../../utils/print';
-import { Color, MColor, MTextStyle } from '../../../utils/theme';
+import { MColor, MTextStyle } from '../../../utils/theme';
 import { WidgetExt } from '../../../utils/widget_ext';
 import { showAccessCodeDialog } from '../../common/access_code_dialog';
 import { dialogBarrierColor, MAlertDialog } from '../../common/m_alert_dialog';
@@ -24,7 +25,7 @@ import { MButton, MButtonStyle } from '../../widgets/m_button';
 import { MTextField, TextEditingController } from '../../widgets/m_text_field';
 import styles from './settings_page.module.css';
 
-const grey = new Color(0xff999999);
+const grey = MColor.grey999;
 const addServerTitle = '添加服务器';
 /** The sixth counted tap on the version line opens the access-code dialog. */
 const unlockTaps = 5;
