@@ -39,6 +39,10 @@ export class MColor {
   static readonly red = new Color(0xffe50012);
   static readonly orange = new Color(0xfffe970e);
   static readonly green = new Color(0xff59c999);
+  /** The default main blue as a fixed colour (tints that do not follow a configured main). */
+  static readonly blue = new Color(0xff2b8cff);
+  static readonly dotRed = new Color(0xffe52200);
+  static readonly lineDdd = new Color(0xffdddddd);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;

@@ -30,6 +30,9 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-red': () => MColor.red.css,
     '--m-color-orange': () => MColor.orange.css,
     '--m-color-green': () => MColor.green.css,
+    '--m-color-blue': () => MColor.blue.css,
+    '--m-color-dot-red': () => MColor.dotRed.css,
+    '--m-color-line-ddd': () => MColor.lineDdd.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };
