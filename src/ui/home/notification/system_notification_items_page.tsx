@@ -13,7 +13,7 @@ import styles from './system_notification_items_page.module.css';
 
 function line(label: string, value: string, className?: string): ReactElement {
   return (
-    <div className={className ?? styles.line} style={MTextStyle.regularTextStyle(11).css}>
+    <div className={className ?? styles.line} style={MTextStyle.regularTextStyle(11).copyWith({ overflow: 'visible' }).css}>
       {label}
       {tr('colon')}
       {value}
@@ -25,7 +25,7 @@ function line(label: string, value: string, className?: string): ReactElement {
 export function getItemContent(item: SystemShutdownItemResp): ReactElement {
   return (
     <MShadowCard className={styles.card}>
-      <div className={styles.name} style={MTextStyle.boldTextStyle(15).css}>
+      <div className={styles.name} style={MTextStyle.boldTextStyle(15).copyWith({ overflow: 'visible' }).css}>
         {item.warningName}
       </div>
       <div className={styles.divider} />

@@ -28,8 +28,10 @@ import styles from './overview_page.module.css';
 const PICTURES = 'images/home/overview';
 
 const white = (style: TextStyle): CSSProperties => style.copyWith({ color: MColor.white }).css;
+// Labels wrap (the CSS clamps them); values stay on one line.
 const greyLabel = (size: number): TextStyle =>
-  MTextStyle.regularTextStyle(size).copyWith({ color: MColor.grey666 });
+  MTextStyle.regularTextStyle(size).copyWith({ color: MColor.grey666, overflow: 'visible' });
+const wrapping = (style: TextStyle): TextStyle => style.copyWith({ overflow: 'visible' });
 
 /** A level not fetched yet holds none of its three values. */
 export function isEmptyLevel(level: UserLevelResp): boolean {
@@ -93,7 +95,7 @@ export function getItemDataView2(
     crossAxisAlignment === 'start' ? 'flex-start' : crossAxisAlignment === 'end' ? 'flex-end' : 'center';
   return (
     <div className={styles.itemData} style={{ alignItems: align }}>
-      <span className={styles.itemLabel} style={contentStyle.css}>
+      <span className={styles.itemLabel} style={wrapping(contentStyle).css}>
         {unit ? `${title}(${unit})` : title}
       </span>
       <span style={titleStyle.css}>{value}</span>
@@ -155,7 +157,7 @@ const Earnings = observer(function Earnings({ c }: Props): ReactElement {
         >
           {DoubleExt.moneyValue(e.totalEarnings)}
         </span>
-        <span className={styles.earningsLine} style={white(MTextStyle.semiBoldTextStyle(13))}>
+        <span className={styles.earningsLine} style={white(wrapping(MTextStyle.semiBoldTextStyle(13)))}>
           {`${tr('yesterdayEarnings')} ${DoubleExt.moneyStr(e.yesterdayEarnings)}  ${tr('currentMonthlyEarnings')} ${DoubleExt.moneyStr(e.monthEarnings)}`}
         </span>
       </div>
@@ -310,7 +312,7 @@ const ChargeChart = observer(function ChargeChart({ c }: Props): ReactElement {
   return (
     <div className={styles.chartBlock} data-testid="charge-chart">
       <div className={styles.legendRow}>
-        <span className={styles.legendTitle} style={MTextStyle.mediumTextStyle(15).css}>
+        <span className={styles.legendTitle} style={wrapping(MTextStyle.mediumTextStyle(15)).css}>
           {tr('chargeDischargeStatistics')}
         </span>
         {legend(styles.legendCharge ?? '', tr('chargeAmount'), 8)}

@@ -6,8 +6,10 @@ import { WidgetTool } from '../../../utils/widget_ext';
 import { TriangleImage } from '../../widgets/triangle_image';
 import styles from './station_ranking_widgets.module.css';
 
-const headingStyle = () => MTextStyle.regularTextStyle(12).copyWith({ color: MColor.grey666 }).css;
-const cellStyle = () => MTextStyle.regularTextStyle(14).css;
+// Both wrap: the CSS clamps them to three lines.
+const headingStyle = () =>
+  MTextStyle.regularTextStyle(12).copyWith({ color: MColor.grey666, overflow: 'visible' }).css;
+const cellStyle = () => MTextStyle.regularTextStyle(14).copyWith({ overflow: 'visible' }).css;
 
 function arrows(upOn: boolean): ReactElement {
   const triangle = (upward: boolean, on: boolean) => (
