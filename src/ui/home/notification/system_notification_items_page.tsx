@@ -13,7 +13,10 @@ import styles from './system_notification_items_page.module.css';
 
 function line(label: string, value: string, className?: string): ReactElement {
   return (
-    <div className={className ?? styles.line} style={MTextStyle.regularTextStyle(11).copyWith({ overflow: 'visible' }).css}>
+    <div
+      className={className ?? styles.line}
+      style={MTextStyle.regularTextStyle(11).copyWith({ overflow: 'visible' }).css}
+    >
       {label}
       {tr('colon')}
       {value}
