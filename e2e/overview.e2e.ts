@@ -203,9 +203,7 @@ test.describe('overview', () => {
     const pages = server
       .requests({ method: 'GET', path: PATHS.notices })
       .map((e) => Object.fromEntries(e.query));
-    // The list may ask for page 1 twice while it opens; after it, each page once and nothing past the total.
-    expect(pages[0]?.pageNum).toBe('1');
-    expect(pages.map((q) => q.pageNum).filter((n) => n !== '1')).toEqual(['2', '3', '4']);
+    expect(pages.map((q) => q.pageNum)).toEqual(['1', '2', '3', '4']);
     expect(pages.every((q) => q.pageSize === '10')).toBe(true);
     await expect(notices.getByTestId('notice-card')).toHaveCount(28);
 
@@ -254,8 +252,8 @@ test.describe('overview', () => {
     type Body = { pageNum: number; pvcPowerSort: number; seCapacitySort: number };
     const sent = bodies() as Body[];
     const firstPages = sent.filter((b) => b.pageNum === 1).map((b) => [b.pvcPowerSort, b.seCapacitySort]);
-    // Each tap reloads page 1 with its flag flipped (the list may ask for page 1 twice as it opens).
-    expect(firstPages.filter((f, i) => i === 0 || f.join() !== firstPages[i - 1]!.join())).toEqual([
+    // Each tap reloads page 1 with its flag flipped.
+    expect(firstPages).toEqual([
       [1, 1],
       [0, 1],
       [0, 0],
@@ -303,6 +301,15 @@ async function figuresKept({ page }: JourneyContext, step: string): Promise<void
   await expect(NETWORK_FIGURE(page), `${step}: the station count`).toContainText('电站总数24');
   await expect(page.getByTestId('overview-earnings'), `${step}: the earnings`).toContainText('万元');
   await expect(page.getByTestId('overview-earnings'), `${step}: the earnings`).not.toContainText('0.00元');
+}
+
+/**
+ * Ten rows do not fill the card, so the list fetches page 2 by itself after each page 1; its
+ * answer would close the overlay (and a fault's toast with it) if it were still on its way.
+ */
+async function listSettled(page: Page): Promise<void> {
+  await expect(routeLayer(page, '/stationRanking').getByTestId('ranking-item')).toHaveCount(20);
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
 }
 
 function makeFaultCases(): PageCase[] {
@@ -365,26 +372,28 @@ function makeFaultCases(): PageCase[] {
       await sweepOpen(ctx);
       await ctx.app.call('pushNamed', '/stationRanking');
       await onRoute(ctx.page, '/stationRanking');
-      await expect(routeLayer(ctx.page, '/stationRanking').getByTestId('ranking-item')).toHaveCount(10);
+      await listSettled(ctx.page);
     },
     async send({ page }) {
       await tapLater(page, routeLayer(page, '/stationRanking').getByTestId('pv-heading'));
     },
     toast: (fault) => fault.wrapperText,
     async kept({ page }, step) {
-      await expect(routeLayer(page, '/stationRanking').getByTestId('ranking-item'), step).toHaveCount(10);
+      const rows = routeLayer(page, '/stationRanking').getByTestId('ranking-item');
+      await expect(rows.first(), step).toContainText(/\S/);
+      expect(await rows.count(), `${step}: the rows loaded before`).toBeGreaterThanOrEqual(10);
     },
     async tapReaches({ page }) {
       await tapLater(page, routeLayer(page, '/stationRanking').getByTestId('storage-heading'));
-      await expect(routeLayer(page, '/stationRanking').getByTestId('ranking-item')).toHaveCount(10);
+      await listSettled(page);
     },
     async works(ctx) {
       const before = ctx.server.requests({ method: 'POST', path: PATHS.rankList }).length;
       await tapLater(ctx.page, routeLayer(ctx.page, '/stationRanking').getByTestId('pv-heading'));
       await expect
         .poll(() => ctx.server.requests({ method: 'POST', path: PATHS.rankList }).length)
-        .toBe(before + 1);
-      await expect(routeLayer(ctx.page, '/stationRanking').getByTestId('ranking-item')).toHaveCount(10);
+        .toBeGreaterThan(before);
+      await expect(routeLayer(ctx.page, '/stationRanking').getByTestId('ranking-item').first()).toBeVisible();
     },
   };
 

@@ -21,27 +21,52 @@ export function toStationInfo(row: RankingDataResp, navigator: Navigator): void 
 /** The whole ranking, page by page, in the order the server makes of the three flags. */
 export class StationRankingController implements Controller {
   rankingPager = new EasyFreshUtil<RankingDataResp>();
+  /** A load of page 1 on its way (a refresh, or the list's first load). */
+  private firstPage: Promise<void> | null = null;
+  private firstPageAsked = false;
   pvcPowerDesc = initialRankingFlags.pvcPowerDesc;
   storedPowerDesc = initialRankingFlags.storedPowerDesc;
   seCapacityDesc = initialRankingFlags.seCapacityDesc;
 
   constructor() {
-    makeAutoObservable(this, { rankingPager: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'firstPage' | 'firstPageAsked' | 'trackFirstPage'>(
+      this,
+      { rankingPager: observableRef, firstPage: false, firstPageAsked: false, trackFirstPage: false },
+      { autoBind: true },
+    );
   }
 
   onReady(): void {
     logI('-->StationRankingController onReady()');
-    void this.reqRefreshList();
+    // The list may have asked for its first page already while it was laid out.
+    if (!this.firstPageAsked) void this.reqRefreshList();
   }
 
-  async reqRefreshList(): Promise<void> {
-    const pager = await this.rankingPager.refreshUntilTotal(this.requestStationRanking);
-    runInAction(() => (this.rankingPager = pager));
+  reqRefreshList(): Promise<void> {
+    return this.trackFirstPage(
+      this.rankingPager.refreshUntilTotal(this.requestStationRanking).then((pager) => {
+        runInAction(() => (this.rankingPager = pager));
+      }),
+    );
   }
 
-  async reqMoreList(): Promise<void> {
-    const pager = await this.rankingPager.pullNextUntilTotal(this.requestStationRanking);
-    runInAction(() => (this.rankingPager = pager));
+  /** Before the first page is in, a load joins the one on its way instead of asking again. */
+  reqMoreList(): Promise<void> {
+    if (this.rankingPager.page === 0 && this.firstPage) return this.firstPage;
+    const load = this.rankingPager.pullNextUntilTotal(this.requestStationRanking).then((pager) => {
+      runInAction(() => (this.rankingPager = pager));
+    });
+    return this.rankingPager.page === 0 ? this.trackFirstPage(load) : load;
+  }
+
+  private trackFirstPage(load: Promise<void>): Promise<void> {
+    this.firstPageAsked = true;
+    this.firstPage = load;
+    const clear = (): void => {
+      if (this.firstPage === load) this.firstPage = null;
+    };
+    load.then(clear, clear);
+    return load;
   }
 
   /** A heading tap: the flag it drives takes the given value and the list starts again. */

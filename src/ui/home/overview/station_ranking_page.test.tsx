@@ -118,6 +118,15 @@ describe('the ranking page', () => {
     expect(screen.getAllByTestId('ranking-item')).toHaveLength(3);
   });
 
+  it('asks for page 1 once when the list wants more before the first page is in', async () => {
+    const c = new StationRankingController();
+    const more = c.reqMoreList();
+    c.onReady();
+    await more;
+    expect(sorts().map(([page]) => page)).toEqual([1]);
+    expect(c.rankingPager.dataList).toHaveLength(10);
+  });
+
   it('shows the empty placeholder for an empty ranking', async () => {
     server = rankingServer(0);
     await openRanking();
