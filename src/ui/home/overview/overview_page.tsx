@@ -335,6 +335,16 @@ const ChargeChart = observer(function ChargeChart({ c }: Props): ReactElement {
   );
 });
 
+/** Both charts of the analysis card, as the card lays them out (the bench draws them alone). */
+export function OverviewCharts({ c }: Props): ReactElement {
+  return (
+    <>
+      <EarningsChart c={c} />
+      <ChargeChart c={c} />
+    </>
+  );
+}
+
 function AnalysisCard({ c }: Props): ReactElement {
   return (
     <MShadowCard className={`${styles.card} ${styles.analysisCard}`}>
@@ -344,8 +354,7 @@ function AnalysisCard({ c }: Props): ReactElement {
         </div>
         <div className={styles.gap14} />
         <DateRow c={c} />
-        <EarningsChart c={c} />
-        <ChargeChart c={c} />
+        <OverviewCharts c={c} />
       </div>
     </MShadowCard>
   );
