@@ -1,21 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Override } from '../devserver/faults';
-import { check, checkEqual, type JourneyContext, type ServerHelper } from './harness';
-import { routeLayer, seeToast } from './legacy_steps';
+import type { JourneyContext, ServerHelper } from './harness';
+import { seeToast, TAP_GAP_MS, TOAST_MS, toasts, installAppClock } from './steps';
 
-// The fault sweep: every page of the app meets each kind of failed answer in turn. The journeys of
-// each feature describe their pages as cases (\`PageCase\`); \`sweep\` runs one.
 export const NETWORK_ERROR = '网络错误，请重试';
 export const SERVER_BUSY = '服务繁忙，请稍后再试';
-export const LOGIN_FAILED = '登录失败';
 /** The app's limit for one request. */
-export const REQUEST_LIMIT_MS = 30_000;
-export const TOAST_MS = 2000;
-/** The app-wide tap debounce, and a little more. */
-export const TAP_GAP_MS = 600;
-export const SPLASH_MS = 2600;
+const REQUEST_LIMIT_MS = 30_000;
 
-export type Answer = Omit<Override, 'method' | 'path' | 'times'>;
+type Answer = Omit<Override, 'method' | 'path' | 'times'>;
 
 export interface Fault {
   name: string;
@@ -25,7 +18,7 @@ export interface Fault {
   hangs?: true;
 }
 
-// The faults every page meets in turn; the last one only ends through the app's own time limit.
+// The faults every page meets; the last one only ends through the app's own time limit.
 export const FAULTS: readonly Fault[] = [
   {
     name: 'HTTP 500',
@@ -61,6 +54,11 @@ export interface Target {
   path: string;
 }
 
+/**
+ * One page's part of the fault sweep: each feature exports its cases from `e2e/<feature>.faults.ts`
+ * as `faultCases`, and e2e/faults.e2e.ts runs every case against every fault. The page clock is
+ * installed (see `installAppClock`), so cases tap with `tapLater`.
+ */
 export interface PageCase {
   name: string;
   /** The requests the fault answers (each is sent once per try). */
@@ -87,169 +85,105 @@ export interface PageCase {
   releaseHang?: true;
 }
 
-// ---- small steps ----
-
-export async function settleTaps(page: Page): Promise<void> {
-  await page.clock.fastForward(TAP_GAP_MS);
-}
-
-export async function tapLater(page: Page, target: Locator): Promise<void> {
-  await settleTaps(page);
-  await target.tap();
-}
-
-/** The app is loaded (or reloaded) and past its splash page. */
-export async function startApp(page: Page, open: () => Promise<void>): Promise<void> {
-  await open();
-  await routeLayer(page, '/splashPage').waitFor();
-  // The splash's own wait runs on the page clock; if it was not armed yet it simply runs out.
-  await page.waitForTimeout(200);
-  await page.clock.fastForward(SPLASH_MS);
-}
-
-/** Starts the app again: a reload when it is open, else its first opening. */
-export async function startAgain(page: Page, app: JourneyContext['app']): Promise<void> {
-  await startApp(page, async () => {
-    if (page.url().startsWith(app.url)) await page.reload();
-    else await app.open();
-  });
-}
-
-export const toasts = (page: Page) => page.locator('.adm-toast-main');
-
+/** Nothing but the spinner, if any, shows as a toast. */
 export async function noToast(page: Page, step: string): Promise<void> {
+  // Nothing to wait for when nothing should come: give a late toast a moment to show.
   await page.waitForTimeout(300);
-  const texts = (await toasts(page).allTextContents()).filter((t) => t.trim() !== '');
-  checkEqual(texts, [], `${step}: no toast`);
+  await expect(toasts(page).filter({ hasText: /\S/ }), `${step}: no toast`).toHaveCount(0);
 }
 
 /** Whether the loading overlay's mask lies over the middle of the screen. */
-export const maskOverPage = (page: Page): Promise<boolean> =>
+const maskOverPage = (page: Page): Promise<boolean> =>
   page.evaluate(() => {
     const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
     return hit?.closest('.adm-toast-mask, .adm-mask') != null;
   });
 
-export async function spinnerWhileHanging(page: Page, spinner: boolean, step: string): Promise<void> {
-  await page.waitForTimeout(200);
-  if (spinner) {
-    await page.locator('.adm-toast-mask').waitFor();
-    check(await maskOverPage(page), `${step}: the spinner's mask covers the page while the request runs`);
-  } else {
-    // An overlay closed just before (the sign-in's spinner) may still be fading out.
-    try {
-      await page.waitForFunction(
-        () =>
-          document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.adm-toast-mask, .adm-mask') ==
-          null,
-        null,
-        { timeout: 1500 },
-      );
-    } catch {
-      throw new Error(`check failed: ${step}: nothing covers the page while the request runs`);
-    }
-  }
+async function spinnerWhileHanging(page: Page, spinner: boolean, step: string): Promise<void> {
+  // An overlay closed just before (the sign-in's spinner) may still be fading out.
+  await expect
+    .poll(() => maskOverPage(page), {
+      message: `${step}: ${spinner ? "the spinner's mask covers" : 'nothing covers'} the page while the request runs`,
+      timeout: spinner ? 5000 : 1500,
+    })
+    .toBe(spinner);
 }
 
+/** Lets the error toast run out; the loading overlay goes with it. */
 export async function overlayGone(page: Page, step: string): Promise<void> {
   await page.clock.fastForward(TOAST_MS + 100);
-  try {
-    await page.waitForFunction(() => document.querySelector('.adm-toast-mask') === null, null, {
-      timeout: 3000,
-    });
-  } catch {
-    throw new Error(`check failed: ${step}: the loading overlay is still up after its toast`);
-  }
+  await expect(
+    page.locator('.adm-toast-mask'),
+    `${step}: the loading overlay is gone after its toast`,
+  ).toHaveCount(0, { timeout: 3000 });
 }
 
-export function lastSeq(server: ServerHelper): number {
-  return server.requests().at(-1)?.seq ?? 0;
-}
+const lastSeq = (server: ServerHelper): number => server.requests().at(-1)?.seq ?? 0;
 
-export async function faultReached(
-  server: ServerHelper,
-  targets: readonly Target[],
-  since: number,
-  step: string,
-) {
-  const until = Date.now() + 8000;
-  for (;;) {
-    const hit = server
-      .requests()
-      .find(
-        (e) =>
-          e.seq > since && e.overridden && targets.some((t) => t.method === e.method && t.path === e.path),
-      );
-    if (hit) return hit;
-    if (Date.now() > until) throw new Error(`check failed: ${step}: the page sent none of its requests`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
+/** How many of the targets the fault has answered (or holds) since `since`. */
+const faulted = (server: ServerHelper, targets: readonly Target[], since: number): number =>
+  server
+    .requests()
+    .filter(
+      (e) => e.seq > since && e.overridden && targets.some((t) => t.method === e.method && t.path === e.path),
+    ).length;
 
 /**
  * Lets each held request run into the app's limit. A page may send the next of its requests only
  * once the one before has failed, so this goes on while new ones arrive.
  */
-export async function runIntoLimits(
-  { page, server }: JourneyContext,
-  targets: readonly Target[],
-  since: number,
-) {
-  const held = () =>
-    server
-      .requests()
-      .filter(
-        (e) =>
-          e.seq > since && e.overridden && targets.some((t) => t.method === e.method && t.path === e.path),
-      ).length;
+async function runIntoLimits({ page, server }: JourneyContext, targets: readonly Target[], since: number) {
   let done = 0;
   for (;;) {
-    const until = Date.now() + 3000;
-    while (held() === done && Date.now() < until) await page.waitForTimeout(50);
-    if (held() === done) return;
-    done = held();
+    const more = await expect
+      .poll(() => faulted(server, targets, since), { timeout: 3000 })
+      .toBeGreaterThan(done)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!more) return;
+    done = faulted(server, targets, since);
     await page.clock.fastForward(REQUEST_LIMIT_MS);
     if (done >= targets.length) return;
   }
 }
 
+/** A tap on the field reaches it (no overlay left over it). */
 export async function focusedBy(page: Page, field: Locator, step: string): Promise<void> {
-  await settleTaps(page);
+  await page.clock.fastForward(TAP_GAP_MS);
   await field.tap({ timeout: 3000 });
-  check(
-    await field.evaluate((el) => el === document.activeElement),
-    `${step}: a tap on the field reaches it`,
-  );
-  await field.evaluate((el) => (el as HTMLElement).blur());
+  await expect(field, `${step}: a tap on the field reaches it`).toBeFocused();
+  await field.blur();
 }
 
-export async function sweep(ctx: JourneyContext, c: PageCase): Promise<void> {
+/** One page against one fault: it fails as it should, keeps what it showed, takes taps, then works again. */
+export async function runFaultCase(ctx: JourneyContext, c: PageCase, fault: Fault): Promise<void> {
   const { page, server } = ctx;
-  await page.clock.install();
-  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const step = `${c.name}, ${fault.name}`;
+  await installAppClock(page);
   await c.open(ctx);
-  for (const fault of FAULTS) {
-    const step = `${c.name}, ${fault.name}`;
-    const since = lastSeq(server);
-    server.override(c.targets.map((t) => ({ ...t, ...fault.answer, times: 1 })));
-    await c.send(ctx);
-    await faultReached(server, c.targets, since, step);
-    if (fault.hangs) {
-      await spinnerWhileHanging(page, c.spinner, step);
-      await c.whileHanging?.(ctx, step);
-      if (c.releaseHang) server.release();
-      else await runIntoLimits(ctx, c.targets, since);
-    }
-    await c.settle?.(ctx);
-    const text = c.toast(fault);
-    if (text === null) await noToast(page, step);
-    else await seeToast(page, text, step, { exact: true });
-    await c.kept(ctx, step);
-    await overlayGone(page, step);
-    await c.tapReaches(ctx, step);
+  const since = lastSeq(server);
+  server.override(c.targets.map((t) => ({ ...t, ...fault.answer, times: 1 })));
+  await c.send(ctx);
+  await expect
+    .poll(() => faulted(server, c.targets, since), { message: `${step}: the page sent one of its requests` })
+    .toBeGreaterThan(0);
+  if (fault.hangs) {
+    await spinnerWhileHanging(page, c.spinner, step);
+    await c.whileHanging?.(ctx, step);
+    if (c.releaseHang) server.release();
+    else await runIntoLimits(ctx, c.targets, since);
   }
+  await c.settle?.(ctx);
+  const text = c.toast(fault);
+  if (text === null) await noToast(page, step);
+  else await seeToast(page, text, step, { exact: true });
+  await c.kept(ctx, step);
+  await overlayGone(page, step);
+  await c.tapReaches(ctx, step);
   await c.works(ctx);
   // Errors the app catches at its top (render errors included) land in its log rather than the page's.
   const caught = (await ctx.app.logLines()).filter((line) => line.includes('uncaught:'));
-  checkEqual(caught, [], `${c.name}: errors caught at the top`);
+  expect(caught, `${c.name}: errors caught at the top`).toEqual([]);
 }

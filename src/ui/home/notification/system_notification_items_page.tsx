@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import type { SystemShutdownItemResp } from '../../../http/resp/system_shutdown_resp';
-import { registry } from '../../../platform/registry';
+import { routeController } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { MTextStyle } from '../../../utils/theme';
 import { DefaultTitleBar } from '../../common/default_title_bar';
@@ -72,9 +72,12 @@ const NoticeList = observer(function NoticeList({
   );
 });
 
-/** Its route registers the controller before building the page. */
+/** Built by its route, so the controller comes and goes with it. */
 export function SystemNotificationItemsPage(): ReactElement {
-  const controller = registry.find(SystemNotificationItemsController);
+  const controller = routeController(
+    SystemNotificationItemsController,
+    () => new SystemNotificationItemsController(),
+  );
   return (
     <div className={styles.page} data-testid="notification-page">
       <DefaultTitleBar title="通知中心" />

@@ -16,7 +16,7 @@ function arrows(upOn: boolean): ReactElement {
     <TriangleImage
       size={{ width: 8, height: 6 }}
       lineWidth={1}
-      color={on ? MColor.defMain : MColor.lineDdd}
+      color={on ? MColor.defMain : MColor.greyDdd}
       upward={upward}
     />
   );
