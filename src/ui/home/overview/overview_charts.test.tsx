@@ -33,15 +33,18 @@ import { createFakePorts } from '../../../platform/ports/fakes';
 import { registry } from '../../../platform/registry';
 import { onGenerateRoute, preloadRoutes } from '../../../utils/route_info';
 import { OverviewController } from './overview_controller';
-import { overviewServer } from './overview_test_kit';
+import { overviewServer, type FakeServer } from './overview_test_kit';
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+let server: FakeServer;
+
+// Waits for the answers and what the page makes of them, not for a fixed time.
+const flush = () => act(() => server.idle());
 
 beforeAll(async () => {
   appNavigator.start({ onGenerateRoute });
   await preloadRoutes();
   installPorts(createFakePorts());
-  overviewServer();
+  server = overviewServer();
   await appData.updateUserData(UserInfoResp.fromJson({ userId: 1, access_token: 'tok' }));
   common_data.curUserLevel = new UserLevelResp();
   vi.spyOn(appData, 'checkPermission').mockResolvedValue(new PermissionsResponse([], 200));

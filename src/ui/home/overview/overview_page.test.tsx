@@ -56,7 +56,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// Waits for the answers and what the page makes of them, not for a fixed time.
+const flush = () => act(() => server.idle());
 
 async function openOverview(...permissions: string[]): Promise<void> {
   vi.spyOn(appData, 'checkPermission').mockResolvedValue(new PermissionsResponse(permissions, 200));

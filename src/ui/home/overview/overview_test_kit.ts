@@ -41,6 +41,7 @@ export function deferred(): { reply: Promise<TransportResponse>; give: (r: Trans
 export class FakeServer implements Transport {
   readonly seen: SeenRequest[] = [];
   private readonly handlers = new Map<string, Handler>();
+  private inFlight = 0;
 
   constructor() {
     BaseHttp.transport = this;
@@ -60,7 +61,32 @@ export class FakeServer implements Transport {
     return this.seen.filter((r) => r.path === path).map((r) => r.body);
   }
 
+  /**
+   * Settles once no request has been open for a few ticks: the answers, and what the pages do
+   * with them (a first page asked for on the next frame included), are in. Held answers never settle.
+   */
+  async idle(quietTicks = 3): Promise<void> {
+    let quiet = 0;
+    const seenBefore = (): number => this.seen.length;
+    let count = seenBefore();
+    while (quiet < quietTicks) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const now = seenBefore();
+      quiet = this.inFlight === 0 && now === count ? quiet + 1 : 0;
+      count = now;
+    }
+  }
+
   async send(request: TransportRequest): Promise<TransportResponse> {
+    this.inFlight += 1;
+    try {
+      return await this.answer(request);
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+
+  private async answer(request: TransportRequest): Promise<TransportResponse> {
     const path = request.url.slice(BASE.length);
     const query = Object.fromEntries(Object.entries(request.query ?? {}).map(([k, v]) => [k, String(v)]));
     const text = request.body?.kind === 'text' ? request.body.text : '';

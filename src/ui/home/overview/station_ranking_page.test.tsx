@@ -55,7 +55,8 @@ afterEach(() => {
   });
 });
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// Waits for the answers and what the page makes of them, not for a fixed time.
+const flush = () => act(() => server.idle());
 const sorts = () =>
   server.bodies(P.rankList).map((b) => [b?.pageNum, b?.pvcPowerSort, b?.storedPowerSort, b?.seCapacitySort]);
 
