@@ -58,6 +58,9 @@ export class MColor {
   static readonly linkBlue = new Color(0xff0058fe);
   /** Under the markers when the map has no tiles. */
   static readonly mapBackground = new Color(0xffe8edf2);
+  /** The default main blue as a fixed colour (tints that do not follow a configured main). */
+  static readonly blue = new Color(0xff2b8cff);
+  static readonly dotRed = new Color(0xffe52200);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;

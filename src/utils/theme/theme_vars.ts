@@ -41,6 +41,8 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-search-fill': () => MColor.searchFill.css,
     '--m-color-link-blue': () => MColor.linkBlue.css,
     '--m-color-map-background': () => MColor.mapBackground.css,
+    '--m-color-blue': () => MColor.blue.css,
+    '--m-color-dot-red': () => MColor.dotRed.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };
