@@ -164,9 +164,9 @@ export const LAYERS = [
   {
     layer: 'page',
     files: ['src/ui/**/*_page.tsx'],
-    // Until they move onto the page kit: the home page draws antd-mobile's tab bar itself, and the
-    // settings page keeps its bloc (server list, update check) in the page file.
-    ignores: ['src/ui/home/home_page.tsx', 'src/ui/home/mine/settings_page.tsx'],
+    // Until it moves onto the page kit: the settings page keeps its bloc (server list, update
+    // check) in the page file.
+    ignores: ['src/ui/home/mine/settings_page.tsx'],
     forbid: ['antd-mobile', 'src/http/base'],
     why: 'pages use the view kit (ui/common, ui/widgets) and reach the server through a controller or bloc.',
   },

@@ -163,6 +163,8 @@ export interface MTextFieldProps {
   maxLength?: number | undefined;
   obscureText?: boolean | undefined;
   onChanged?: (text: string) => void | undefined;
+  /** `onChanged` waits while an input method composes and then tells the committed text once. */
+  changeAfterComposition?: boolean | undefined;
   placeholder?: string | undefined;
   placeholderStyle?: TextStyle | undefined;
   readOnly?: boolean | undefined;
@@ -202,6 +204,7 @@ function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
     maxLength = 50,
     obscureText = false,
     onChanged,
+    changeAfterComposition = false,
     placeholder,
     readOnly = false,
     showCursor,
@@ -216,6 +219,8 @@ function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
   const text = useFieldText(controller);
   const { focused, onFocusChange } = useFocusTracking(focusNode);
   const input = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  const told = useRef(text.text);
 
   useEffect(() => {
     focusNode?.attach(input.current);
@@ -226,6 +231,16 @@ function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
     const limited = limitText(next, maxLength);
     if (limited === text.text) return;
     text.text = limited;
+    if (changeAfterComposition && composing.current) return;
+    told.current = limited;
+    onChanged?.(limited);
+  };
+  const compositionEnded = (value: string) => {
+    composing.current = false;
+    const limited = limitText(value, maxLength);
+    text.text = limited;
+    if (!changeAfterComposition || limited === told.current) return;
+    told.current = limited;
     onChanged?.(limited);
   };
 
@@ -257,6 +272,10 @@ function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
         autoCorrect="off"
         spellCheck={false}
         onChange={(e) => change(e.target.value)}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => compositionEnded(e.currentTarget.value)}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
       />

@@ -1,3 +1,4 @@
+import { onTestReset } from '../../platform/test_reset';
 import { Color, hexToColor } from './color';
 
 type ColorConfig = Readonly<Record<string, unknown>>;
@@ -11,6 +12,7 @@ export function setColorConfig(config: unknown): void {
     config !== null && typeof config === 'object' && !Array.isArray(config) ? (config as ColorConfig) : {};
   for (const listener of configListeners) listener();
 }
+onTestReset(() => setColorConfig({}));
 
 /** @internal lets the gradient and text-style caches start again with a new map. */
 export function onColorConfigChange(listener: () => void): void {
@@ -50,6 +52,17 @@ export class MColor {
   static readonly lightMain = new Color(0xffeaf3fe);
   static readonly chartTooltip = new Color(0xffe7e7e7);
   static readonly clearButton = new Color(0xffc4c4c6);
+  // Station status tags, the search box fill and the search page's cancel link.
+  static readonly stationRunning = new Color(0xff36b25f);
+  static readonly stationWaiting = new Color(0xffec6c1f);
+  static readonly stationStopped = new Color(0xff46474c);
+  static readonly searchFill = new Color(0xfff7f8fa);
+  static readonly linkBlue = new Color(0xff0058fe);
+  /** Under the markers when the map has no tiles. */
+  static readonly mapBackground = new Color(0xffe8edf2);
+  /** The default main blue as a fixed colour (tints that do not follow a configured main). */
+  static readonly blue = new Color(0xff2b8cff);
+  static readonly dotRed = new Color(0xffe52200);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;
