@@ -39,6 +39,10 @@ export class MColor {
   static readonly red = new Color(0xffe50012);
   static readonly orange = new Color(0xfffe970e);
   static readonly green = new Color(0xff59c999);
+  // Fixed colours of the power flow and the strategy bar; they do not follow the main colour.
+  static readonly blue = new Color(0xff2b8cff);
+  static readonly mint = new Color(0xff23d59b);
+  static readonly vermilion = new Color(0xffff6818);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;

@@ -30,6 +30,9 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-red': () => MColor.red.css,
     '--m-color-orange': () => MColor.orange.css,
     '--m-color-green': () => MColor.green.css,
+    '--m-color-blue': () => MColor.blue.css,
+    '--m-color-mint': () => MColor.mint.css,
+    '--m-color-vermilion': () => MColor.vermilion.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };

@@ -1,8 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { appData } from '../../../app/app_data';
 import { common_data } from '../../../app/common_data';
 import type { PermissionsResponse } from '../../../http/base/permissions_response';
-import { DateDisplayType } from '../../../http/enum';
+import { DateDisplayType, type StationType } from '../../../http/enum';
 import { Http } from '../../../http/http';
 import type { EarningCurveNewResp } from '../../../http/resp/earning_curve_new_resp';
 import { PowerSteamResp } from '../../../http/resp/power_steam_resp';
@@ -136,11 +136,17 @@ export class StationStatisticsController implements FlowFlags, Controller {
       earningCurve: observableRef,
       permissions: observableRef,
       detailLoaded: observable,
+      flowStationType: computed,
       applyPowerSteam: action,
       updateDisplayType: action,
       updateStartAndEnd: action,
       setPermissions: action,
     });
+  }
+
+  /** The power flow's own station type; views that draw only by it skip answers that keep it. */
+  get flowStationType(): StationType {
+    return this.powerSteam.stationType;
   }
 
   get isClosed(): boolean {
