@@ -35,11 +35,14 @@ describe('live power flow', () => {
       2,
       ['grid>load', 'grid>storage', 'storage>load', 'storage>grid', 'pv>load', 'pv>grid', 'pv>storage'],
     ],
-  ])('a running %s station shows each of its flows over a few calls, changing between calls', (_k, id, all) => {
-    const answers = Array.from({ length: 6 }, (_, i) => flows(powerFlow(station(id), i + 1)));
-    expect(new Set(answers.flat())).toEqual(new Set(all));
-    for (let i = 1; i < answers.length; i++) expect(answers[i]).not.toEqual(answers[i - 1]);
-  });
+  ])(
+    'a running %s station shows each of its flows over a few calls, changing between calls',
+    (_k, id, all) => {
+      const answers = Array.from({ length: 6 }, (_, i) => flows(powerFlow(station(id), i + 1)));
+      expect(new Set(answers.flat())).toEqual(new Set(all));
+      for (let i = 1; i < answers.length; i++) expect(answers[i]).not.toEqual(answers[i - 1]);
+    },
+  );
 
   it('the seeded state (call 0) is the station list figure; a stopped station stands still', () => {
     expect(powerFlow(station(1), 0).storedPower).toBe(station(1).realPower);

@@ -48,14 +48,42 @@ const groupTransform = () => ({
 });
 
 function shapeLayer(ind: number, nm: string, op: number, shapes: unknown[], ks: object = transform()) {
-  return { ddd: 0, ind, ty: 4, nm, sr: 1, ks, ao: 0, shapes: [{ ty: 'gr', nm, it: [...shapes, groupTransform()] }], ip: 0, op, st: 0, bm: 0 };
+  return {
+    ddd: 0,
+    ind,
+    ty: 4,
+    nm,
+    sr: 1,
+    ks,
+    ao: 0,
+    shapes: [{ ty: 'gr', nm, it: [...shapes, groupTransform()] }],
+    ip: 0,
+    op,
+    st: 0,
+    bm: 0,
+  };
 }
 
-function strokeLayer(ind: number, nm: string, op: number, points: readonly Point[], color: Color, opacity: number) {
+function strokeLayer(
+  ind: number,
+  nm: string,
+  op: number,
+  points: readonly Point[],
+  color: Color,
+  opacity: number,
+) {
   const zeros = points.map(() => [0, 0]);
   return shapeLayer(ind, nm, op, [
     { ty: 'sh', nm: 'path', ks: fixed({ c: false, v: points.map((p) => [...p]), i: zeros, o: zeros }) },
-    { ty: 'st', nm: 'stroke', c: fixed(rgba(color)), o: fixed(opacity * 100), w: fixed(LINE_WIDTH), lc: 2, lj: 2 },
+    {
+      ty: 'st',
+      nm: 'stroke',
+      c: fixed(rgba(color)),
+      o: fixed(opacity * 100),
+      w: fixed(LINE_WIDTH),
+      lc: 2,
+      lj: 2,
+    },
   ]);
 }
 
@@ -99,17 +127,28 @@ export function lottieOf(name: string, d: FlowDrawing) {
   d.lines.forEach((line, li) => {
     for (let dot = 0; dot < DOTS_PER_LINE; dot++) {
       for (const trail of DOT_TRAIL) {
-        const ks = { ...transform(), p: { a: 1, k: dotKeyframes(line.points, op, dotFraction(dot, 0, trail.lag)) } };
+        const ks = {
+          ...transform(),
+          p: { a: 1, k: dotKeyframes(line.points, op, dotFraction(dot, 0, trail.lag)) },
+        };
         layers.push(
-          shapeLayer(ind++, `line${li}-dot${dot}-${trail.lag}`, op, [
-            { ty: 'el', nm: 'dot', p: fixed([0, 0]), s: fixed([trail.radius * 2, trail.radius * 2]), d: 1 },
-            { ty: 'fl', nm: 'fill', c: fixed(rgba(line.color)), o: fixed(trail.opacity * 100), r: 1 },
-          ], ks),
+          shapeLayer(
+            ind++,
+            `line${li}-dot${dot}-${trail.lag}`,
+            op,
+            [
+              { ty: 'el', nm: 'dot', p: fixed([0, 0]), s: fixed([trail.radius * 2, trail.radius * 2]), d: 1 },
+              { ty: 'fl', nm: 'fill', c: fixed(rgba(line.color)), o: fixed(trail.opacity * 100), r: 1 },
+            ],
+            ks,
+          ),
         );
       }
     }
   });
-  d.lines.forEach((line, li) => layers.push(strokeLayer(ind++, `line${li}`, op, line.points, line.color, LINE_OPACITY)));
+  d.lines.forEach((line, li) =>
+    layers.push(strokeLayer(ind++, `line${li}`, op, line.points, line.color, LINE_OPACITY)),
+  );
   d.tracks.forEach((track, ti) => layers.push(strokeLayer(ind++, `track${ti}`, op, track, TRACK_COLOR, 0.6)));
   return { v: '5.7.4', fr: FPS, ip: 0, op, w: d.width, h: d.height, nm: name, ddd: 0, assets: [], layers };
 }
@@ -120,7 +159,8 @@ const mint = MColor.mint.css;
 const orange = MColor.orange.css;
 const frame = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">${body}</svg>`;
-const halo = (color: string) => `<circle cx="60" cy="60" r="56" fill="${color}" fill-opacity="0.12"/><circle cx="60" cy="60" r="44" fill="${color}" fill-opacity="0.16"/>`;
+const halo = (color: string) =>
+  `<circle cx="60" cy="60" r="56" fill="${color}" fill-opacity="0.12"/><circle cx="60" cy="60" r="44" fill="${color}" fill-opacity="0.16"/>`;
 
 const PICTURES: Record<string, string> = {
   'images/home/overview/energy_storage': frame(
@@ -174,11 +214,14 @@ async function pngs(svgs: Record<string, string>): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  for (const name of FLOW_ASSETS) write(flowAssetPath(name), `${JSON.stringify(lottieOf(name, FLOW_DRAWINGS[name]))}\n`);
+  for (const name of FLOW_ASSETS)
+    write(flowAssetPath(name), `${JSON.stringify(lottieOf(name, FLOW_DRAWINGS[name]))}\n`);
   const svgs = { ...PICTURES, 'images/home/detail/time_arrow': ARROW };
   for (const [path, svg] of Object.entries(svgs)) write(`${path}.svg`, `${svg}\n`);
   if (!process.argv.includes('--no-png')) await pngs(svgs);
-  console.log(`wrote ${FLOW_ASSETS.length} animations and ${Object.keys(svgs).length} pictures under public/`);
+  console.log(
+    `wrote ${FLOW_ASSETS.length} animations and ${Object.keys(svgs).length} pictures under public/`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await main();

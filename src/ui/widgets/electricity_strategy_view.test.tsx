@@ -34,11 +34,28 @@ describe('strategySlots', () => {
   it.each<[string, [string, string][], number[][]]>([
     ['a whole day', [['00:00:00', '24:00:00']], [[0, 24]]],
     ['a morning', [['08:00', '12:30']], [[8, 12.5]]],
-    ['over midnight: two boxes, to 24:00 and from 00:00', [['22:00:00', '06:00:00']], [[22, 24], [0, 6]]],
+    [
+      'over midnight: two boxes, to 24:00 and from 00:00',
+      [['22:00:00', '06:00:00']],
+      [
+        [22, 24],
+        [0, 6],
+      ],
+    ],
     ['ending at midnight written as 00:00', [['20:00', '00:00']], [[20, 24]]],
     ['end equal to start: nothing', [['09:00', '09:00']], []],
     ['beyond 24 is clamped', [['23:00', '26:00']], [[23, 24]]],
-    ['a later slot keeps its order', [['00:00', '24:00'], ['10:00', '11:00']], [[0, 24], [10, 11]]],
+    [
+      'a later slot keeps its order',
+      [
+        ['00:00', '24:00'],
+        ['10:00', '11:00'],
+      ],
+      [
+        [0, 24],
+        [10, 11],
+      ],
+    ],
   ])('%s', (_name, slots, expected) => {
     expect(spans(...slots)).toEqual(expected);
   });
@@ -48,7 +65,11 @@ describe('ElectricityStrategyView', () => {
   it('draws each slot with its colour and price label, the arrow at the time, and 25 marks', () => {
     render(
       <ElectricityStrategyView
-        strategy={strategy(['22:00', '06:00', 'B', 'F'], ['06:00', '12:00', 'C', 'A'], ['12:00', '22:00', 'A', 'C'])}
+        strategy={strategy(
+          ['22:00', '06:00', 'B', 'F'],
+          ['06:00', '12:00', 'C', 'A'],
+          ['12:00', '22:00', 'A', 'C'],
+        )}
         now={new Date(2024, 4, 17, 18, 0, 0)}
       />,
     );
@@ -70,7 +91,9 @@ describe('ElectricityStrategyView', () => {
   });
 
   it('at midnight the arrow is on the mark 0; an empty strategy draws no box', () => {
-    render(<ElectricityStrategyView strategy={new ChargingStrategyResp()} now={new Date(2024, 4, 17, 0, 0, 0)} />);
+    render(
+      <ElectricityStrategyView strategy={new ChargingStrategyResp()} now={new Date(2024, 4, 17, 0, 0, 0)} />,
+    );
     expect(screen.queryAllByTestId('strategy-slot')).toHaveLength(0);
     expect(screen.getByTestId('strategy-arrow').style.left).toContain('(2.0000% - ');
   });

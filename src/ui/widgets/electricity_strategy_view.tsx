@@ -35,12 +35,19 @@ export function strategySlots(strategy: ChargingStrategyResp): StrategySlot[] {
     const end = clampHours(timeToValue(vo.timeEnd));
     const slot = { action: vo.disAction, price: vo.priceTime };
     if (end > start) return [{ start, end, ...slot }];
-    if (end < start) return [{ start, end: HOURS, ...slot }, { start: 0, end, ...slot }].filter((s) => s.end > s.start);
+    if (end < start)
+      return [
+        { start, end: HOURS, ...slot },
+        { start: 0, end, ...slot },
+      ].filter((s) => s.end > s.start);
     return [];
   });
 }
 
-const ACTION_COLORS: ReadonlyMap<StrategyChargingStatusType, Color> = new Map<StrategyChargingStatusType, Color>([
+const ACTION_COLORS: ReadonlyMap<StrategyChargingStatusType, Color> = new Map<
+  StrategyChargingStatusType,
+  Color
+>([
   [StrategyChargingStatusType.idle, MColor.orange],
   [StrategyChargingStatusType.charging, MColor.mint],
   [StrategyChargingStatusType.discharging, MColor.blue],
@@ -78,7 +85,9 @@ export function ElectricityStrategyView({ strategy, now }: ElectricityStrategyVi
   const label = MTextStyle.regularTextStyle(10).copyWith({ color: MColor.grey666 });
   return (
     <MShadowCard className={styles.card} style={{ padding: `${hCss(16)} ${wCss(15)} ${hCss(28)}` }}>
-      <div style={{ ...MTextStyle.boldTextStyle(16).css, paddingLeft: wCss(5) }}>{tr('storageDischargeStrategy')}</div>
+      <div style={{ ...MTextStyle.boldTextStyle(16).css, paddingLeft: wCss(5) }}>
+        {tr('storageDischargeStrategy')}
+      </div>
       <div style={{ height: hCss(4) }} />
       <div className={styles.legend}>
         {LEGEND.map(([color, key]) => (
@@ -115,8 +124,11 @@ function StrategyBar({ strategy, now }: ElectricityStrategyViewProps): ReactElem
               padding: '0 0.25px',
             }}
           >
-            <span className={styles.slotFill} style={{ backgroundColor: slotColor(slot.action).css, ...text.css }}>
-              {slotText(slot.price)}
+            <span
+              className={styles.slotFill}
+              style={{ backgroundColor: slotColor(slot.action).css, ...text.css }}
+            >
+              <span className={styles.slotText}>{slotText(slot.price)}</span>
             </span>
           </div>
         ))}

@@ -109,7 +109,7 @@ export class FlowAnimationController {
   /** One frame of the shared loop. */
   advance(now: number): void {
     if (this.state === 'repeating') {
-      this.value = (((now - this.origin) / this.duration) % 1 + 1) % 1;
+      this.value = ((((now - this.origin) / this.duration) % 1) + 1) % 1;
     } else if (this.state === 'finishing') {
       const t = (now - this.origin) / FINISH_MS;
       this.value = Math.min(1, this.finishFrom + (FINISH_TARGET - this.finishFrom) * Math.min(t, 1));

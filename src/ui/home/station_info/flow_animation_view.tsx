@@ -164,7 +164,8 @@ function FlowSvg({ asset, controller }: { asset: FlowAssetName; controller: Flow
     return controller.listen(draw);
   }, [controller, d]);
 
-  const polyline = (points: readonly (readonly [number, number])[]) => points.map((p) => p.join(',')).join(' ');
+  const polyline = (points: readonly (readonly [number, number])[]) =>
+    points.map((p) => p.join(',')).join(' ');
   return (
     <svg
       ref={svg}

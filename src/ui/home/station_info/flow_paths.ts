@@ -105,8 +105,36 @@ export const FLOW_DRAWINGS: Readonly<Record<FlowAssetName, FlowDrawing>> = {
     tracks: [],
     lines: [{ color: solar, points: rounded([14, 158], [14, 20], [35, 20]) }],
   },
-  d13: { width: 20, height: 45, loopMs: 2200, tracks: [], lines: [{ color: storage, points: [[10, 1], [10, 44]] }] },
-  r12: { width: 90, height: 14, loopMs: 3600, tracks: [], lines: [{ color: solar, points: [[2, 7], [88, 7]] }] },
+  d13: {
+    width: 20,
+    height: 45,
+    loopMs: 2200,
+    tracks: [],
+    lines: [
+      {
+        color: storage,
+        points: [
+          [10, 1],
+          [10, 44],
+        ],
+      },
+    ],
+  },
+  r12: {
+    width: 90,
+    height: 14,
+    loopMs: 3600,
+    tracks: [],
+    lines: [
+      {
+        color: solar,
+        points: [
+          [2, 7],
+          [88, 7],
+        ],
+      },
+    ],
+  },
   bl1: {
     width: 45,
     height: 60,

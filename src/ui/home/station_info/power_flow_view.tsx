@@ -90,7 +90,13 @@ export const PowerFlowView = observer(function PowerFlowView({ controller, flows
       data-stage={stage.name}
     >
       {stage.flows.map((flow) => (
-        <StageFlowView key={flow.controller} stage={stage} flow={flow} controller={controller} flows={flows} />
+        <StageFlowView
+          key={flow.controller}
+          stage={stage}
+          flow={flow}
+          controller={controller}
+          flows={flows}
+        />
       ))}
       {stage.nodes.map((node) => (
         <div key={`p-${node.node}`} style={placeCss(node.picture)} className={styles.picture}>
@@ -121,7 +127,10 @@ const StageFlowView = observer(function StageFlowView({
   }
   const shown = flow.flag === null || controller[flow.flag];
   return (
-    <div style={{ ...placeCss(flow.place), visibility: shown ? 'visible' : 'hidden' }} data-stage-flow={stage.name}>
+    <div
+      style={{ ...placeCss(flow.place), visibility: shown ? 'visible' : 'hidden' }}
+      data-stage-flow={stage.name}
+    >
       <FlowAnimationView
         asset={asset}
         controller={flows.controllers[flow.controller]}
@@ -150,7 +159,15 @@ const NodeCaptionView = observer(function NodeCaptionView({
   );
 });
 
-export function CombTitleView({ title, value, unit }: { title: string; value: string; unit: string }): ReactElement {
+export function CombTitleView({
+  title,
+  value,
+  unit,
+}: {
+  title: string;
+  value: string;
+  unit: string;
+}): ReactElement {
   return (
     <div className={styles.caption} style={{ minWidth: wCss(55) }}>
       <span className={styles.title} style={MTextStyle.lightTextStyle(10).css}>

@@ -34,7 +34,11 @@ const on = (flags: FlowFlags) =>
 
 describe('flowFlags', () => {
   it.each([
-    ['grid just under the bound feeds no load', { gridPower: 0.005, loadPower: 10, pvcDataResource: '1' }, []],
+    [
+      'grid just under the bound feeds no load',
+      { gridPower: 0.005, loadPower: 10, pvcDataResource: '1' },
+      [],
+    ],
     [
       'grid at the bound charging at the bound',
       { gridPower: 0.01, storedPower: -0.01, loadPower: 0 },

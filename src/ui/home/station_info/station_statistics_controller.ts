@@ -283,5 +283,4 @@ export class StationStatisticsController implements FlowFlags, Controller {
     this.powerSteam = powerSteam;
     Object.assign(this, flowFlags(powerSteam));
   }
-
 }

@@ -52,7 +52,11 @@ export class StationTestServer implements Transport {
   }
 
   /** Answers the oldest (or newest) held request of `path` once it has been sent. */
-  async release(path: string, response: TransportResponse, which: 'oldest' | 'newest' = 'oldest'): Promise<void> {
+  async release(
+    path: string,
+    response: TransportResponse,
+    which: 'oldest' | 'newest' = 'oldest',
+  ): Promise<void> {
     await vi.waitFor(() => {
       if (this.heldCount(path) === 0) throw new Error(`nothing held for ${path}`);
     });
