@@ -47,44 +47,25 @@ const groupTransform = () => ({
   sa: fixed(0),
 });
 
-function shapeLayer(ind: number, nm: string, op: number, shapes: unknown[], ks: object = transform()) {
-  return {
-    ddd: 0,
-    ind,
-    ty: 4,
-    nm,
-    sr: 1,
-    ks,
-    ao: 0,
-    shapes: [{ ty: 'gr', nm, it: [...shapes, groupTransform()] }],
-    ip: 0,
-    op,
-    st: 0,
-    bm: 0,
-  };
-}
-
-function strokeLayer(
-  ind: number,
-  nm: string,
-  op: number,
-  points: readonly Point[],
-  color: Color,
-  opacity: number,
-) {
+function strokeGroup(nm: string, points: readonly Point[], color: Color, opacity: number) {
   const zeros = points.map(() => [0, 0]);
-  return shapeLayer(ind, nm, op, [
-    { ty: 'sh', nm: 'path', ks: fixed({ c: false, v: points.map((p) => [...p]), i: zeros, o: zeros }) },
-    {
-      ty: 'st',
-      nm: 'stroke',
-      c: fixed(rgba(color)),
-      o: fixed(opacity * 100),
-      w: fixed(LINE_WIDTH),
-      lc: 2,
-      lj: 2,
-    },
-  ]);
+  return {
+    ty: 'gr',
+    nm,
+    it: [
+      { ty: 'sh', nm: 'path', ks: fixed({ c: false, v: points.map((p) => [...p]), i: zeros, o: zeros }) },
+      {
+        ty: 'st',
+        nm: 'stroke',
+        c: fixed(rgba(color)),
+        o: fixed(opacity * 100),
+        w: fixed(LINE_WIDTH),
+        lc: 2,
+        lj: 2,
+      },
+      groupTransform(),
+    ],
+  };
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -120,37 +101,60 @@ function dotKeyframes(points: readonly Point[], op: number, offset: number) {
   return keys;
 }
 
+/**
+ * One shape layer holds the whole drawing (dots on top, then the lines, then the tracks): the
+ * player's cost per frame grows with its layers, far less with the groups inside one.
+ */
 export function lottieOf(name: string, d: FlowDrawing) {
   const op = Math.round((d.loopMs / 1000) * FPS);
-  const layers: object[] = [];
-  let ind = 1;
+  const groups: object[] = [];
   d.lines.forEach((line, li) => {
     for (let dot = 0; dot < DOTS_PER_LINE; dot++) {
       for (const trail of DOT_TRAIL) {
-        const ks = {
-          ...transform(),
-          p: { a: 1, k: dotKeyframes(line.points, op, dotFraction(dot, 0, trail.lag)) },
-        };
-        layers.push(
-          shapeLayer(
-            ind++,
-            `line${li}-dot${dot}-${trail.lag}`,
-            op,
-            [
-              { ty: 'el', nm: 'dot', p: fixed([0, 0]), s: fixed([trail.radius * 2, trail.radius * 2]), d: 1 },
-              { ty: 'fl', nm: 'fill', c: fixed(rgba(line.color)), o: fixed(trail.opacity * 100), r: 1 },
-            ],
-            ks,
-          ),
-        );
+        const keys = dotKeyframes(line.points, op, dotFraction(dot, 0, trail.lag)).map((k) => ({
+          ...k,
+          s: (k as { s: number[] }).s.slice(0, 2),
+        }));
+        groups.push({
+          ty: 'gr',
+          nm: `line${li}-dot${dot}-${trail.lag}`,
+          it: [
+            { ty: 'el', nm: 'dot', p: fixed([0, 0]), s: fixed([trail.radius * 2, trail.radius * 2]), d: 1 },
+            { ty: 'fl', nm: 'fill', c: fixed(rgba(line.color)), o: fixed(trail.opacity * 100), r: 1 },
+            { ...groupTransform(), p: { a: 1, k: keys } },
+          ],
+        });
       }
     }
   });
-  d.lines.forEach((line, li) =>
-    layers.push(strokeLayer(ind++, `line${li}`, op, line.points, line.color, LINE_OPACITY)),
-  );
-  d.tracks.forEach((track, ti) => layers.push(strokeLayer(ind++, `track${ti}`, op, track, TRACK_COLOR, 0.6)));
-  return { v: '5.7.4', fr: FPS, ip: 0, op, w: d.width, h: d.height, nm: name, ddd: 0, assets: [], layers };
+  d.lines.forEach((line, li) => groups.push(strokeGroup(`line${li}`, line.points, line.color, LINE_OPACITY)));
+  d.tracks.forEach((track, ti) => groups.push(strokeGroup(`track${ti}`, track, TRACK_COLOR, 0.6)));
+  const layer = {
+    ddd: 0,
+    ind: 1,
+    ty: 4,
+    nm: 'flows',
+    sr: 1,
+    ks: transform(),
+    ao: 0,
+    shapes: groups,
+    ip: 0,
+    op,
+    st: 0,
+    bm: 0,
+  };
+  return {
+    v: '5.7.4',
+    fr: FPS,
+    ip: 0,
+    op,
+    w: d.width,
+    h: d.height,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers: [layer],
+  };
 }
 
 // Node pictures, 60 x 60 on screen, drawn at 2x.

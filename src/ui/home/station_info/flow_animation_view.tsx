@@ -98,8 +98,9 @@ export function FlowAnimationView({
         const last = Math.max(0, anim.totalFrames - 1);
         controller.setDuration(anim.getDuration(false) * 1000);
         let shown = -1;
+        // Whole frames of the asset's own rate: between them nothing is drawn again.
         const draw = (c: FlowAnimationController) => {
-          const frame = c.value * last;
+          const frame = Math.round(c.value * last);
           if (frame === shown) return;
           shown = frame;
           anim.goToAndStop(frame, true);
