@@ -21,7 +21,6 @@ const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 1000 / 60 / 4;
 
 function pageSource(): string {
-  const src = (path: string) => JSON.stringify(relative(join(OUT, 'page'), join(ROOT, 'src', path)));
   return `
 // Counted before any app code runs: what is still scheduled once the tab has gone.
 const live = { intervals: new Set<number>(), frames: new Set<number>(), callbackMs: 0 };
