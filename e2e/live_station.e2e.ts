@@ -1,59 +1,14 @@
-import type { Page } from '@playwright/test';
 import { expect, test, type JourneyContext } from './fixtures';
-import { onRoute, signedInBefore, startApp } from './steps';
-
-const POWER_STREAM = '/ess/v107/powerStation/stationPowerStream';
-const STATION_SYSTEMS = '/ess/v107/powerStation/stationEssList';
-const KIT = '/__kit';
-/** 14:30 in China: the strategy's arrow stands in the afternoon. */
-const NOW = new Date('2024-05-17T14:30:00+08:00');
-
-const flows = (page: Page) => page.getByTestId('live-station').getByTestId('flow-animation');
-const drawnFlows = (page: Page) =>
-  page.getByTestId('live-station').locator('[data-stage-flow]:not([style*="hidden"]) [data-asset]');
-const caption = (page: Page, node: string) => page.locator(`[data-caption="${node}"]`);
-
-/**
- * Signed in on an earlier start, the app on the kit page with the page clock held at `NOW`
- * (`clock: false` when the caller has put the page on a clock already).
- */
-async function openKit(
-  ctx: JourneyContext,
-  { language, clock = true }: { language?: string; clock?: boolean } = {},
-) {
-  const { page, context, app } = ctx;
-  await signedInBefore(ctx);
-  if (language) {
-    await context.addInitScript((lang) => localStorage.setItem('prefs.keyLanguage', lang), language);
-  }
-  if (clock) {
-    await page.clock.install({ time: NOW });
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-  }
-  await startApp(ctx);
-  await onRoute(page, '/home');
-  await app.call('pushNamed', KIT);
-  await onRoute(page, KIT);
-}
-
-/** Opens a sample station and waits for its first power-flow answer to be drawn. */
-async function chooseStation(ctx: JourneyContext, stationId: number, stage: string | null): Promise<void> {
-  const { page, server } = ctx;
-  const before = server.requests({ method: 'POST', path: POWER_STREAM }).length;
-  await page.getByTestId(`station-${stationId}`).click();
-  await expect.poll(() => server.requests({ method: 'POST', path: POWER_STREAM }).length).toBe(before + 1);
-  const sent = server.requests({ method: 'POST', path: POWER_STREAM }).at(-1)!;
-  expect(sent.json, 'the power flow of the chosen station').toEqual({ stationId });
-  const live = page.getByTestId('live-station');
-  if (stage === null) await expect(live.getByTestId('power-flow-empty')).toBeVisible();
-  else await expect(live.getByTestId('power-flow')).toHaveAttribute('data-stage', stage);
-}
-
-async function assetsOnScreen(page: Page): Promise<string[]> {
-  return (
-    await drawnFlows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-asset') ?? ''))
-  ).sort();
-}
+import {
+  assetsOnScreen,
+  caption,
+  chooseStation,
+  drawnFlows,
+  flows,
+  openKit,
+  POWER_STREAM,
+  STATION_SYSTEMS,
+} from './live_station_steps';
 
 /** The section's picture: it is the first on the kit page, so the page is scrolled to its top. */
 async function shotOf(ctx: JourneyContext, name: string): Promise<void> {
@@ -175,62 +130,3 @@ test.describe('live station data on the kit page', () => {
     await shotOf(ctx, 'live-station-storage-en');
   });
 });
-
-/** The shape of the faults sweep's cases (e2e/faults.e2e.ts), which collects them from here. */
-interface PageCase {
-  name: string;
-  targets: readonly { method: string; path: string }[];
-  open(ctx: JourneyContext): Promise<void>;
-  send(ctx: JourneyContext): Promise<void>;
-  spinner: boolean;
-  toast(fault: { name: string; wrapperText: string }): string | null;
-  kept(ctx: JourneyContext, step: string): Promise<void>;
-  tapReaches(ctx: JourneyContext, step: string): Promise<void>;
-  works(ctx: JourneyContext): Promise<void>;
-}
-
-/** Runs the page clock on until the polling has sent its next load. */
-async function nextLoad({ page, server }: JourneyContext): Promise<void> {
-  const before = server.requests({ method: 'POST', path: POWER_STREAM }).length;
-  for (let i = 0; i < 7 && server.requests({ method: 'POST', path: POWER_STREAM }).length === before; i++) {
-    await page.clock.runFor(5000);
-  }
-  await expect
-    .poll(() => server.requests({ method: 'POST', path: POWER_STREAM }).length)
-    .toBeGreaterThan(before);
-}
-
-export const faultCases: PageCase[] = [
-  {
-    name: 'power-flow polling',
-    targets: [{ method: 'POST', path: POWER_STREAM }],
-    spinner: false,
-    async open(ctx) {
-      await openKit(ctx, { clock: false });
-      await chooseStation(ctx, 1, 'storage');
-    },
-    send: nextLoad,
-    // The polling is silent: a failed load leaves the diagram as it was.
-    toast: () => null,
-    async kept({ page }, step) {
-      await expect(flows(page), `${step}: the diagram stays`).toHaveAttribute(
-        'data-state',
-        /repeating|finishing|idle/,
-      );
-      await expect(caption(page, 'grid'), `${step}: the last figures stay`).toHaveText(
-        /^电网-?[\d.]+[kMG]W$/,
-      );
-    },
-    async tapReaches({ page }, step) {
-      const counter = page.getByTestId('tap-counter');
-      const before = await counter.textContent();
-      await page.clock.fastForward(600);
-      await counter.tap();
-      await expect(counter, `${step}: a tap reaches the page`).not.toHaveText(before ?? '');
-    },
-    async works(ctx) {
-      await nextLoad(ctx);
-      await expect(caption(ctx.page, 'load')).toHaveText(/^负载[\d.]+[kMG]W$/);
-    },
-  },
-];
