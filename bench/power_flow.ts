@@ -17,7 +17,7 @@ const OUT = join(ROOT, '.test-out', 'bench', 'power_flow');
 const SECONDS = Math.max(1, Number(process.argv[2] ?? 3) || 3);
 /** Spells of each kind; their medians are reported, as other work on the machine only adds time. */
 const SPELLS = 5;
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4) || 4;
 const FRAME_BUDGET_MS = 1000 / 60 / 4;
 
 function pageSource(): string {

@@ -38,12 +38,10 @@ export interface FlowDrawing {
   lines: readonly FlowLine[];
 }
 
-/** Dots on each line, evenly spaced; each is a bright head with two fading followers. */
+/** Dots on each line, evenly spaced; one circle each, as every circle costs the player a group per frame. */
 export const DOTS_PER_LINE = 3;
 export const DOT_TRAIL: readonly { lag: number; radius: number; opacity: number }[] = [
   { lag: 0, radius: 3, opacity: 1 },
-  { lag: 0.035, radius: 2.4, opacity: 0.55 },
-  { lag: 0.07, radius: 1.8, opacity: 0.3 },
 ];
 export const LINE_WIDTH = 2;
 export const LINE_OPACITY = 0.35;

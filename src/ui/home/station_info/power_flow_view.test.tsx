@@ -158,7 +158,7 @@ describe('the view', () => {
     const flow = screen.getByTestId('flow-animation');
     await vi.waitFor(() => expect(flow.dataset.renderer).toBe('svg'));
     expect(flow.querySelectorAll('polyline').length).toBe(4);
-    expect(flow.querySelectorAll('circle').length).toBe(9);
+    expect(flow.querySelectorAll('circle').length).toBe(3);
     expect(flow.querySelector('circle')!.getAttribute('cx')).not.toBeNull();
   });
 
