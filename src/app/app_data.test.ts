@@ -4,7 +4,7 @@ import { MineItemsResp } from '../http/resp/mine_item_resp';
 import { StackDetailResp } from '../http/resp/stack_detail_resp';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
-import { makeLocale } from '../translate/messages';
+import { Messages, makeLocale } from '../translate/messages';
 import { AppData } from './app_data';
 import { common_data } from './common_data';
 import type { CommonState } from './common_state';
@@ -53,6 +53,7 @@ function serveAssets(): void {
 
 beforeEach(() => {
   fakes = installFakePorts();
+  Messages.instance.reset();
   transport = new PathTransport();
   BaseHttp.transport = transport;
   BaseHttp.baseUrl = DEFAULT_BASE;

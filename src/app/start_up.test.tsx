@@ -32,6 +32,7 @@ function serveAssets(config: () => Response): void {
 
 beforeEach(() => {
   fakes = installFakePorts();
+  Messages.instance.reset();
   BaseHttp.transport = new RecordingTransport().replyJson({ code: 200, data: null });
   container = document.createElement('div');
   document.body.appendChild(container);

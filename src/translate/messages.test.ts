@@ -19,6 +19,7 @@ let fakes: FakePorts;
 
 beforeEach(() => {
   fakes = installFakePorts();
+  Messages.instance.reset();
   setCurrentLocale(null);
 });
 

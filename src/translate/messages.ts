@@ -1,6 +1,5 @@
 import { loadJsonAsset } from '../platform/assets';
 import { ports, type KvBox } from '../platform/ports';
-import { onTestReset } from '../platform/test_reset';
 import { logI, logW } from '../utils/print';
 import { isJsonObject } from '../platform/values';
 
@@ -145,8 +144,6 @@ export class Messages {
     this.store = null;
   }
 }
-
-onTestReset(() => Messages.instance.reset());
 
 let currentLocale: AppLocale | null = null;
 

@@ -11,6 +11,7 @@ let transport: RecordingTransport;
 
 beforeEach(async () => {
   fakes = installFakePorts();
+  Messages.instance.reset();
   transport = new RecordingTransport();
   BaseHttp.transport = transport;
   BaseHttp.baseUrl = 'http://server';
