@@ -1,0 +1,185 @@
+import { common_data } from '../../../app/common_data';
+import { HttpRspError } from '../../../http/base/http_error';
+import { FaultStatus } from '../../../http/enum';
+import { Http } from '../../../http/http';
+import type { EnergyCabinetResp } from '../../../http/resp/energy_cabinet_resp';
+import { Bloc, type Emitter } from '../../../platform/bloc';
+import type { EasyFreshUtil, TotalPageLoader } from '../../../utils/easy_fresh_util';
+import { FutureLoading } from '../../../utils/future_loading';
+import {
+  MonitorDeviceFilterEvent,
+  MonitorInitEvent,
+  MonitorMoreEvent,
+  MonitorNonePermissionEvent,
+  MonitorRefreshEvent,
+  MonitorStationFilterEvent,
+  MonitorTabEvent,
+  MonitorTotalEvent,
+  MonitorWarnLvFilterEvent,
+  MonitorWarnTypeFilterEvent,
+  type MonitorEvent,
+} from './monitor_event';
+import { MonitorState } from './monitor_state';
+
+type Pager = EasyFreshUtil<EnergyCabinetResp>;
+type Tab = 0 | 1;
+export type CabinetPage = readonly [readonly EnergyCabinetResp[] | null, number | null];
+
+const tabOf = (index: number): Tab => (index === 1 ? 1 : 0);
+
+function withPager(state: MonitorState, tab: Tab, pager: Pager): MonitorState {
+  return state.copyWith(tab === 1 ? { easyFreshUtil2: pager } : { easyFreshUtil1: pager });
+}
+
+/** The monitor tab's lists of cabinets with current (tab 0) and past (tab 1) faults. */
+export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
+  /**
+   * Per list: grows with each refresh, tab switch and filter change. An answer asked for under an
+   * older one is dropped: it neither changes the list nor the totals.
+   */
+  private readonly generations: [number, number] = [0, 0];
+
+  constructor() {
+    super(MonitorState.initial());
+    this.on(MonitorInitEvent, (_e, emit) => this.onInit(emit));
+    this.on(MonitorRefreshEvent, (e, emit) => this.refreshShown(emit, e.emptyOnFailure));
+    this.on(MonitorMoreEvent, (_e, emit) => this.loadMore(emit));
+    this.on(MonitorTabEvent, (e, emit) => this.onTab(e.tabIndex, emit));
+    this.on(MonitorTotalEvent, (e, emit) => {
+      emit(
+        this.state.copyWith({
+          ...(e.currentTotal === null ? {} : { currentTotal: e.currentTotal }),
+          ...(e.historyTotal === null ? {} : { historyTotal: e.historyTotal }),
+          hasPermission: true,
+        }),
+      );
+    });
+    this.on(MonitorNonePermissionEvent, (_e, emit) => emit(this.state.copyWith({ hasPermission: false })));
+    this.on(MonitorStationFilterEvent, (e, emit) =>
+      this.changeFilter(emit, (tab) =>
+        tab === 1 ? { stationFilter2: () => e.station } : { stationFilter1: () => e.station },
+      ),
+    );
+    this.on(MonitorDeviceFilterEvent, (e, emit) =>
+      this.changeFilter(emit, (tab) =>
+        tab === 1 ? { deviceFilter2: e.devices } : { deviceFilter1: e.devices },
+      ),
+    );
+    this.on(MonitorWarnTypeFilterEvent, (e, emit) =>
+      this.changeFilter(emit, (tab) =>
+        tab === 1 ? { warnTypeFilter2: e.warnTypes } : { warnTypeFilter1: e.warnTypes },
+      ),
+    );
+    this.on(MonitorWarnLvFilterEvent, () => undefined);
+    this.add(new MonitorInitEvent());
+  }
+
+  /** The pagers' loader: one page of the tab shown now. */
+  requestData(page: number): Promise<CabinetPage> {
+    const tab = tabOf(this.state.tabIndex);
+    return this.requestIndexData(page, tab, this.generations[tab]);
+  }
+
+  /** One page of one tab with that tab's filters: (rows, total), or (none, none) on failure. */
+  async requestIndexData(page: number, tabIndex: number, generation?: number): Promise<CabinetPage> {
+    const tab = tabOf(tabIndex);
+    const asked = generation ?? this.generations[tab];
+    const s = this.state;
+    const station = tab === 1 ? s.stationFilter2 : s.stationFilter1;
+    const devices = tab === 1 ? s.deviceFilter2 : s.deviceFilter1;
+    const warnTypes = tab === 1 ? s.warnTypeFilter2 : s.warnTypeFilter1;
+    const result = await FutureLoading.result(
+      Http.requestBoxFaultList({
+        pageNum: page,
+        status: tab === 1 ? FaultStatus.history : FaultStatus.current,
+        deviceType: devices.map((d) => d.code),
+        stationId: station?.stationId ?? 0,
+        warnTypes: warnTypes.map((w) => w.dictValue),
+      }),
+      FutureLoading.loading403,
+    );
+    if (asked !== this.generations[tab]) return [null, null];
+    if (!result.error) {
+      const total = result.response?.total ?? 0;
+      this.add(new MonitorTotalEvent(tab === 0 ? total : null, tab === 1 ? total : null));
+      return [result.content ?? [], total];
+    }
+    if (result.error instanceof HttpRspError && result.error.response.code === 403) {
+      this.add(new MonitorNonePermissionEvent());
+    }
+    return [null, null];
+  }
+
+  private loaderFor(
+    tab: Tab,
+    generation: number,
+    answered?: { rows: boolean },
+  ): TotalPageLoader<EnergyCabinetResp> {
+    return async (page) => {
+      const answer = await this.requestIndexData(page, tab, generation);
+      if (answered) answered.rows = answer[0] !== null;
+      return answer;
+    };
+  }
+
+  private pagerOf(tab: Tab): Pager {
+    return tab === 1 ? this.state.easyFreshUtil2 : this.state.easyFreshUtil1;
+  }
+
+  private async onInit(emit: Emitter<MonitorState>): Promise<void> {
+    const generation = ++this.generations[0];
+    const pager = await this.pagerOf(0).refreshUntilTotal(this.loaderFor(0, generation));
+    const warnLvs = await common_data.refreshWarnType();
+    const current = generation === this.generations[0];
+    emit(
+      this.state.copyWith({
+        ...(current ? { easyFreshUtil1: pager } : {}),
+        ...(warnLvs ? { warnLvs } : {}),
+      }),
+    );
+  }
+
+  private async refreshShown(emit: Emitter<MonitorState>, emptyOnFailure: boolean): Promise<void> {
+    const tab = tabOf(this.state.tabIndex);
+    const generation = ++this.generations[tab];
+    const answered = { rows: false };
+    let pager = await this.pagerOf(tab).refreshUntilTotal(this.loaderFor(tab, generation, answered));
+    if (generation !== this.generations[tab]) return;
+    if (!answered.rows && emptyOnFailure) pager = pager.copyWith([], 0);
+    emit(withPager(this.state, tab, pager));
+  }
+
+  private async loadMore(emit: Emitter<MonitorState>): Promise<void> {
+    const tab = tabOf(this.state.tabIndex);
+    const generation = this.generations[tab];
+    const pager = await this.pagerOf(tab).pullNextUntilTotal(this.loaderFor(tab, generation));
+    if (generation !== this.generations[tab]) return;
+    emit(withPager(this.state, tab, pager));
+  }
+
+  private onTab(index: number, emit: Emitter<MonitorState>): void {
+    const state = this.state;
+    if (index === state.tabIndex) return;
+    if (state.scrollController.hasClients) state.scrollController.jumpTo(0);
+    this.generations[0] += 1;
+    this.generations[1] += 1;
+    emit(
+      state.copyWith({
+        tabIndex: index,
+        easyFreshUtil1: state.easyFreshUtil1.reset(),
+        easyFreshUtil2: state.easyFreshUtil2.reset(),
+      }),
+    );
+    this.add(new MonitorRefreshEvent());
+  }
+
+  private changeFilter(
+    emit: Emitter<MonitorState>,
+    change: (tab: Tab) => Parameters<MonitorState['copyWith']>[0],
+  ): void {
+    const tab = tabOf(this.state.tabIndex);
+    this.generations[tab] += 1;
+    emit(this.state.copyWith(change(tab)));
+    this.add(new MonitorRefreshEvent(true));
+  }
+}
