@@ -163,6 +163,11 @@ export interface MTextFieldProps {
   maxLength?: number | undefined;
   obscureText?: boolean | undefined;
   onChanged?: (text: string) => void | undefined;
+  /**
+   * Called with the text as committed: not while an input method composes (pinyin and the
+   * like), but once with the text the composition ends with.
+   */
+  onCommitted?: (text: string) => void | undefined;
   placeholder?: string | undefined;
   placeholderStyle?: TextStyle | undefined;
   readOnly?: boolean | undefined;
@@ -202,6 +207,7 @@ function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
     maxLength = 50,
     obscureText = false,
     onChanged,
+    onCommitted,
     placeholder,
     readOnly = false,
     showCursor,
@@ -222,11 +228,20 @@ function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
     return () => focusNode?.attach(null);
   }, [focusNode]);
 
-  const change = (next: string) => {
+  const composing = useRef(false);
+  const committed = useRef(text.text);
+  const commit = (value: string) => {
+    if (value === committed.current) return;
+    committed.current = value;
+    onCommitted?.(value);
+  };
+
+  const change = (next: string, isComposing = false) => {
     const limited = limitText(next, maxLength);
     if (limited === text.text) return;
     text.text = limited;
     onChanged?.(limited);
+    if (!isComposing && !composing.current) commit(limited);
   };
 
   // An empty field has nothing to clear, whatever the mode.
@@ -256,7 +271,12 @@ function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
         readOnly={readOnly}
         autoCorrect="off"
         spellCheck={false}
-        onChange={(e) => change(e.target.value)}
+        onChange={(e) => change(e.target.value, (e.nativeEvent as InputEvent).isComposing)}
+        onCompositionStart={() => (composing.current = true)}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          commit(limitText(e.currentTarget.value, maxLength));
+        }}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
       />
