@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import trans from '../../../../public/assets/config/trans.json';
 import { BaseHttp } from '../../../http/base/base_http';
 import {
@@ -7,8 +8,11 @@ import {
   type TransportRequest,
   type TransportResponse,
 } from '../../../http/base/transport';
+import { appNavigator, NavigatorView } from '../../../platform/navigator';
 import { installFakePorts } from '../../../platform/ports/fakes';
 import { Messages, setCurrentLocale, zhCN, enUS } from '../../../translate/messages';
+import { FutureLoading } from '../../../utils/future_loading';
+import type { RouteArgs } from '../../../utils/route_info';
 import { WidgetTool } from '../../../utils/widget_ext';
 
 /** Texts as the app shows them, from the real tables. */
@@ -122,3 +126,58 @@ export const warnTypeDict = [
   { dictLabel: '温度告警', dictValue: '2' },
   { dictLabel: '电压告警', dictValue: '3' },
 ];
+
+// ---- pages on a navigator ----
+
+type Build = (args: RouteArgs | null) => ReactNode;
+
+let tabBody: () => ReactNode = () => null;
+
+/** The tab body as the home page builds it: made during a render, owned by no route. */
+function TabHost(): ReactElement {
+  const [page] = useState(() => tabBody());
+  return <>{page}</>;
+}
+
+/** Starts the navigator on the given pages; any other route is a named stand-in. */
+export function startPages(pages: Record<string, Build>, tab?: () => ReactNode): void {
+  if (tab) tabBody = tab;
+  appNavigator.start({
+    onGenerateRoute: (settings) => {
+      if (settings.name === '/tab') return { builder: () => <TabHost /> };
+      const build = pages[settings.name];
+      const args =
+        settings.arguments && typeof settings.arguments === 'object'
+          ? (settings.arguments as RouteArgs)
+          : null;
+      if (build) return { builder: () => build(args) };
+      return { builder: () => <div data-testid={`stub${settings.name}`} /> };
+    },
+  });
+  render(<NavigatorView navigator={appNavigator} animate={false} />);
+}
+
+export function push(name: string, args?: unknown): Promise<unknown> {
+  let result!: Promise<unknown>;
+  act(() => {
+    result = appNavigator.pushNamed(name, args);
+  });
+  return result;
+}
+
+export function closeAll(): void {
+  act(() => {
+    FutureLoading.dismiss();
+    while (appNavigator.pop()) {
+      // nothing stays for the next test
+    }
+  });
+}
+
+export function tap(element: Element | null | undefined): void {
+  if (!element) throw new Error('nothing to tap');
+  WidgetTool.tapHeld = false;
+  act(() => (element as HTMLElement).click());
+}
+
+export const topName = () => appNavigator.top?.name ?? null;
