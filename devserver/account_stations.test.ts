@@ -714,3 +714,41 @@ describe('pages, translations and crash reports', () => {
     });
   });
 });
+
+describe('answers in the language the app asks for', () => {
+  const wrongPassword = (language: string) =>
+    fetch(`${server.apiBase}/auth/loginapp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Language': language },
+      body: JSON.stringify({ username: 'admin', password: 'nope' }),
+    }).then((r) => r.json() as Promise<Json>);
+
+  it.each([
+    ['zh-CN', '用户不存在/密码错误'],
+    ['en-US', 'Unknown user or wrong password'],
+    ['fr-FR', 'Utilisateur inconnu ou mot de passe incorrect'],
+    ['de-DE', 'Unbekannter Benutzer oder falsches Passwort'],
+    ['ja-JP', '用户不存在/密码错误'],
+  ])('%s: the sign-in refusal', async (language, msg) => {
+    expect((await wrongPassword(language)).msg).toBe(msg);
+  });
+
+  it('names the mine entries in English and keeps their addresses', async () => {
+    const token = await signIn();
+    const res = await fetch(`${server.apiBase}/ess/appIndex/v107/myIndex`, {
+      headers: { Authorization: token, 'Accept-Language': 'en-US' },
+    });
+    const items = ((await res.json()) as Json).data as Json[];
+    expect(items.map((i) => i.name)).toContain('Customer service');
+    expect(items.map((i) => i.h5Url)).toContain('tel:400-000-0000');
+  });
+});
+
+it('never rewrites the translation tables, whatever the language asked', async () => {
+  const res = await fetch(`${server.apiBase}/i18n/i18nVersion/getLatestVersionResource/1`, {
+    headers: { 'Accept-Language': 'en-US' },
+  });
+  const tables = ((await res.json()) as Json).data as Record<string, Record<string, string>>;
+  // A Chinese text the devserver also answers with in other languages.
+  expect(tables.zh_CN?.nicknameCannotBeEmpty).toBe('昵称不能为空');
+});

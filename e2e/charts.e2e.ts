@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
-import { consentAsked } from './steps';
+import { consentAsked } from './legacy_steps';
 
 /** Opens the page of shared views and brings its charts section on screen. */
 async function openCharts({ app, page }: JourneyContext): Promise<void> {

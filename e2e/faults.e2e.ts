@@ -14,7 +14,7 @@ import {
   signOutFromSettings,
   tabNames,
   tickPrivacy,
-} from './steps';
+} from './legacy_steps';
 
 const NETWORK_ERROR = '网络错误，请重试';
 const SERVER_BUSY = '服务繁忙，请稍后再试';

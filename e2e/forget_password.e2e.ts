@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
-import { consentGiven, onRoute, seeToast, TAP_GAP_MS } from './steps';
+import { consentGiven, onRoute, seeToast, TAP_GAP_MS } from './legacy_steps';
 
 const EMAIL_CODE = '/system/user/v107/sendRestPwEmailCode';
 const SMS_CODE = '/system/user/v107/sendRestPwSmsCode';

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { Override } from '../devserver/faults';
 import type { JournalEntry } from '../devserver/journal';
 import type { AppTestHook } from '../src/platform/app_test';
@@ -45,12 +45,18 @@ export interface AppHelper {
   files(): Promise<Record<string, string>>;
 }
 
+/** What shared steps and fault cases are handed: the fixtures of e2e/fixtures.ts. */
 export interface JourneyContext {
   page: Page;
   context: BrowserContext;
   server: ServerHelper;
   app: AppHelper;
   /** Saves a screenshot of the page as .test-out/screens/<name>.png and answers the file's path. */
+  shot(name: string): Promise<string>;
+}
+
+/** @deprecated the old runner's context, until its last journeys move to e2e/fixtures.ts. */
+export interface LegacyContext extends JourneyContext {
   screenshot(name: string): Promise<string>;
 }
 
@@ -63,7 +69,7 @@ export interface JourneyOptions {
 
 export interface Journey extends JourneyOptions {
   name: string;
-  run(ctx: JourneyContext): Promise<void>;
+  run(ctx: LegacyContext): Promise<void>;
 }
 
 export function journey(name: string, run: Journey['run'], options: JourneyOptions = {}): Journey {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
-import { consentAsked } from './steps';
+import { consentAsked } from './legacy_steps';
 
 const KIT_ROUTE = '/__kit';
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { JournalEntry } from '../devserver/journal';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
-import { consentGiven, header, loginButton, loginPage, onRoute, tickPrivacy } from './steps';
+import { consentGiven, header, loginButton, loginPage, onRoute, tickPrivacy } from './legacy_steps';
 
 const PASSWORD_LOGIN = '/auth/loginapp';
 const SMS_LOGIN = '/auth/app_login_by_phone_code';

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys } from './harness';
-import { header, onRoute, openAccountInfo, openMineTab, seeToast, signedInBefore, tapLater } from './steps';
+import {
+  header,
+  onRoute,
+  openAccountInfo,
+  openMineTab,
+  seeToast,
+  signedInBefore,
+  tapLater,
+} from './legacy_steps';
 
 const MINE_ITEMS = '/ess/appIndex/v107/myIndex';
 const PROFILE = '/system/user/profile';

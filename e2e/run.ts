@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, ConsoleMessage } from 'playwright-core';
@@ -7,7 +7,7 @@ import type { JournalEntry } from '../devserver/journal';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { startStaticServer, type StaticServer } from '../devserver/static_app';
 import { chromiumOnPath, launchChromium, NO_CHROMIUM, PHONE_CONTEXT } from './browser';
-import type { AppHelper, Journey, JourneyContext, ServerHelper } from './harness';
+import type { AppHelper, Journey, LegacyContext, ServerHelper } from './harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.test-out');
@@ -30,10 +30,12 @@ interface Result {
   screenshot?: string;
 }
 
+// Files on @playwright/test (they import ./fixtures) are run by `playwright test`.
 function findJourneyFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.e2e.ts'))
     .map((f) => join(dir, f))
+    .filter((f) => !/from '\.\/fixtures'/.test(readFileSync(f, 'utf8')))
     .sort();
 }
 
@@ -143,16 +145,18 @@ async function runJourney(
     logLines: () => hook('logLines'),
     files: () => hook('files'),
   };
-  const ctx: JourneyContext = {
+  const shot = async (name: string): Promise<string> => {
+    const path = join(OUT, 'screens', `${slug(name)}.png`);
+    await page.screenshot({ path });
+    return path;
+  };
+  const ctx: LegacyContext = {
     page,
     context,
     server: serverHelper(api),
     app,
-    async screenshot(name) {
-      const path = join(OUT, 'screens', `${slug(name)}.png`);
-      await page.screenshot({ path });
-      return path;
-    },
+    shot,
+    screenshot: shot,
   };
 
   let error: string | undefined;
@@ -175,7 +179,7 @@ async function runJourney(
   if (pageErrors.length > 0) error = [error, ...pageErrors].filter(Boolean).join('\n');
   let screenshot: string | undefined;
   if (error !== undefined) {
-    screenshot = join(OUT, 'e2e', `${slug(id)}.png`);
+    screenshot = join(OUT, 'e2e-legacy', `${slug(id)}.png`);
     await page.screenshot({ path: screenshot, timeout: 5_000 }).catch(() => (screenshot = undefined));
   }
   await context.close().catch(() => undefined);
@@ -198,12 +202,13 @@ function writeSummary(results: Result[], note?: string): void {
     ...(note ? { error: note } : {}),
     results,
   };
-  writeFileSync(join(OUT, 'e2e.json'), `${JSON.stringify(summary, null, 2)}\n`);
+  writeFileSync(join(OUT, 'e2e-legacy.json'), `${JSON.stringify(summary, null, 2)}\n`);
 }
 
 async function main(): Promise<number> {
   const filters = process.argv.slice(2).filter((a) => !a.startsWith('--'));
-  for (const dir of ['screens', 'e2e']) {
+  mkdirSync(join(OUT, 'screens'), { recursive: true });
+  for (const dir of ['e2e-legacy']) {
     rmSync(join(OUT, dir), { recursive: true, force: true });
     mkdirSync(join(OUT, dir), { recursive: true });
   }

@@ -11,7 +11,7 @@ import {
   signOutFromSettings,
   throwInHandler,
   tickPrivacy,
-} from './steps';
+} from './legacy_steps';
 
 // The e2e build reports crashes to the devserver's default address, and its agreement page lives on
 // an https host of the app's own; both are routed to this journey's devserver.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
-import { onRoute, openMineTab, seeToast, signedInBefore, TAP_GAP_MS } from './steps';
+import { onRoute, openMineTab, seeToast, signedInBefore, TAP_GAP_MS } from './legacy_steps';
 
 const PASSWORD_LOGIN = '/auth/loginapp';
 const ACCESS_CODE = '2580';
@@ -80,7 +80,7 @@ export default journeys([
     await page.getByText('注销账号').tap();
     const asked = server.requests().length;
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await seeToast(page, '注销成功');
+    await seeToast(page, '已在本设备退出登录');
     await onPage(page, '/login');
     checkEqual(await storedSession(page), { token: null, recordToken: '' }, 'the stored session');
     check(

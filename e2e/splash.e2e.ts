@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { JournalEntry } from '../devserver/journal';
 import { check, checkEqual, journey, journeys, type ServerHelper } from './harness';
-import { devSignIn, routeLayer, routeTo, seedEarlierStart, throwInHandler } from './steps';
+import { devSignIn, routeLayer, routeTo, seedEarlierStart, throwInHandler } from './legacy_steps';
 
 // The e2e build reports crashes to the devserver's default address; each journey has its own devserver.
 const DEFAULT_API = 'http://127.0.0.1:8787/ems/';

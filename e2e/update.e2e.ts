@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
-import { consentGiven, onRoute } from './steps';
+import { consentGiven, onRoute } from './legacy_steps';
 
 const VERSION_QUERY = '/ess/v101/app_version/query';
 const APK = '/app/download/station-ops-1.1.0.apk';

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { check, checkEqual, journey, journeys } from './harness';
-import { devSignIn, routeTo, seedEarlierStart } from './steps';
+import { devSignIn, routeTo, seedEarlierStart } from './legacy_steps';
 
 // The e2e build's agreement address: an https host of the app's own, routed here to the devserver.
 const AGREEMENT_HOST = 'https://h5.ems.test/ems/';

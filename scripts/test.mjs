@@ -6,6 +6,7 @@ import { BIN, ROOT, ensureChromium, ensureDeps, run } from './lib.mjs';
 const OUT = join(ROOT, '.test-out');
 const VITEST_JSON = join(OUT, 'vitest.json');
 const E2E_JSON = join(OUT, 'e2e.json');
+const E2E_LEGACY_JSON = join(OUT, 'e2e-legacy.json');
 const bin = (name) => join(BIN, name);
 
 const counts = { passed: 0, failed: 0, skipped: 0 };
@@ -45,9 +46,20 @@ const steps = [
   },
   {
     name: 'browser journeys',
-    run: () => run(bin('tsx'), ['e2e/run.ts']),
+    run: () => run(bin('playwright'), ['test']),
+    // Playwright's JSON report: "expected" passed, "unexpected" failed; with no retries nothing is flaky.
     results: () =>
       readCounts(E2E_JSON, (r) => {
+        counts.passed += r.stats?.expected ?? 0;
+        counts.failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0);
+        counts.skipped += r.stats?.skipped ?? 0;
+      }),
+  },
+  {
+    name: 'browser journeys, old runner',
+    run: () => run(bin('tsx'), ['e2e/run.ts']),
+    results: () =>
+      readCounts(E2E_LEGACY_JSON, (r) => {
         counts.passed += r.passed ?? 0;
         counts.failed += r.failed ?? 0;
       }),
@@ -62,6 +74,7 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
   rmSync(VITEST_JSON, { force: true });
   rmSync(E2E_JSON, { force: true });
+  rmSync(E2E_LEGACY_JSON, { force: true });
   const done = [];
   const started = Date.now();
   let failedStep = null;

@@ -23,10 +23,10 @@ function reply(body: Buffer, name: string): RawReply {
   });
 }
 
-/** English for "lang=en…" or an English browser; Chinese otherwise. */
+/** Chinese for "lang=zh…", a Chinese browser or none; the pages' English for every other language. */
 function languageOf(req: ApiRequest): 'zh' | 'en' {
   const asked = queryOf(req, 'lang') ?? String(req.headers['accept-language'] ?? '');
-  return /^\s*en/i.test(asked) ? 'en' : 'zh';
+  return asked.trim() === '' || /^\s*zh/i.test(asked) ? 'zh' : 'en';
 }
 
 function bilingual(zh: Buffer, en: Buffer, name: string) {
