@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { appData } from '../app/app_data';
+import { common_data } from '../app/common_data';
 import { dialogBarrierColor, MAlertDialog } from '../ui/common/m_alert_dialog';
 import { MBottomSheet, MBottomSheetAction, sheetBarrierColor } from '../ui/common/m_bottom_sheet';
 import { MPickerSheet } from '../ui/common/m_picker_sheet';
@@ -48,6 +49,10 @@ export interface AppTestHook {
   liveTimers(): LiveTimer[];
   /** How many timers have been started so far. */
   readonly timerSeq: number;
+  /** Values of the current-selection state (`common_data`), made plain. */
+  selection(keys: string[]): Record<string, unknown>;
+  /** Writes current-selection values, as a page that is not built yet would. */
+  setSelection(values: Record<string, unknown>): void;
 }
 
 declare global {
@@ -207,6 +212,14 @@ export function installAppTestHook(): void {
     liveTimers: () => [...timerTracker.live.values()].sort((a, b) => a.seq - b.seq),
     get timerSeq() {
       return timerTracker.seq;
+    },
+    selection: (keys) => {
+      const values = common_data as unknown as Record<string, unknown>;
+      return Object.fromEntries(keys.map((k) => [k, plain(values[k])]));
+    },
+    setSelection: (values) => {
+      const target = common_data as unknown as Record<string, unknown>;
+      for (const [k, v] of Object.entries(values)) if (k in target) target[k] = v;
     },
   };
 }

@@ -256,3 +256,25 @@ describe('MonitorBloc paging, tabs and permission', () => {
     expect(bloc.state.currentTotal).toBe(0);
   });
 });
+
+describe('MonitorBloc load-more before the first page', () => {
+  it('asks no page of its own while page 1 or the dictionary is on its way, and lets the list load on afterwards', async () => {
+    bloc = new MonitorBloc();
+    bloc.add(new MonitorMoreEvent());
+    await settle();
+    const controller = bloc.state.easyFreshUtil1.controller;
+    expect(controller.footerState).toBe('processing');
+    server.next(ALARMS).answer(page(rows(1, 10), 25));
+    await settle();
+    bloc.add(new MonitorMoreEvent());
+    await settle();
+    expect(server.sent(ALARMS)).toHaveLength(1);
+    server.next(DICT).answer(plain(warnTypeDict));
+    await settle();
+    expect(controller.footerState).not.toBe('processing');
+    expect(ids(bloc)).toHaveLength(10);
+    bloc.add(new MonitorMoreEvent());
+    await settle();
+    expect(server.next(ALARMS).body).toMatchObject({ pageNum: 2 });
+  });
+});

@@ -38,6 +38,8 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
    * older one is dropped: it neither changes the list nor the totals.
    */
   private readonly generations: [number, number] = [0, 0];
+  /** Per list: the refresh whose pager is not emitted yet (the first one waits for the dictionary). */
+  private readonly refreshing: [Promise<void> | null, Promise<void> | null] = [null, null];
 
   constructor() {
     super(MonitorState.initial());
@@ -126,7 +128,26 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
     return tab === 1 ? this.state.easyFreshUtil2 : this.state.easyFreshUtil1;
   }
 
-  private async onInit(emit: Emitter<MonitorState>): Promise<void> {
+  /** Marks the list as refreshing until `run` has emitted its pager. */
+  private async asRefresh(tab: Tab, run: () => Promise<void>): Promise<void> {
+    const running = run();
+    const marker = running.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.refreshing[tab] = marker;
+    try {
+      await running;
+    } finally {
+      if (this.refreshing[tab] === marker) this.refreshing[tab] = null;
+    }
+  }
+
+  private onInit(emit: Emitter<MonitorState>): Promise<void> {
+    return this.asRefresh(0, () => this.initList(emit));
+  }
+
+  private async initList(emit: Emitter<MonitorState>): Promise<void> {
     const generation = ++this.generations[0];
     const pager = await this.pagerOf(0).refreshUntilTotal(this.loaderFor(0, generation));
     const warnLvs = await common_data.refreshWarnType();
@@ -139,8 +160,12 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
     );
   }
 
-  private async refreshShown(emit: Emitter<MonitorState>, emptyOnFailure: boolean): Promise<void> {
+  private refreshShown(emit: Emitter<MonitorState>, emptyOnFailure: boolean): Promise<void> {
     const tab = tabOf(this.state.tabIndex);
+    return this.asRefresh(tab, () => this.refreshList(tab, emit, emptyOnFailure));
+  }
+
+  private async refreshList(tab: Tab, emit: Emitter<MonitorState>, emptyOnFailure: boolean): Promise<void> {
     const generation = ++this.generations[tab];
     const answered = { rows: false };
     let pager = await this.pagerOf(tab).refreshUntilTotal(this.loaderFor(tab, generation, answered));
@@ -151,10 +176,21 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
 
   private async loadMore(emit: Emitter<MonitorState>): Promise<void> {
     const tab = tabOf(this.state.tabIndex);
+    // The list's end is in view while page 1 is still on its way (or waits for the dictionary):
+    // that page decides what comes next, so no page of its own is asked.
+    const refreshing = this.refreshing[tab];
+    if (refreshing) return this.afterRefresh(this.pagerOf(tab), refreshing);
     const generation = this.generations[tab];
     const pager = await this.pagerOf(tab).pullNextUntilTotal(this.loaderFor(tab, generation));
     if (generation !== this.generations[tab]) return;
     emit(withPager(this.state, tab, pager));
+  }
+
+  /** Holds the load indicator until the refresh in flight has ended. */
+  private async afterRefresh(pager: Pager, refreshed: Promise<void>): Promise<void> {
+    const ticket = pager.controller.beginLoad();
+    await refreshed;
+    pager.controller.finishLoad('success', ticket);
   }
 
   private onTab(index: number, emit: Emitter<MonitorState>): void {
