@@ -14,7 +14,7 @@ import {
   startApp,
   tapLater,
   toasts,
-  useAppClock,
+  installAppClock,
 } from './steps';
 
 const ALARMS = '/ess/v107/powerStation/alarmLog';
@@ -41,8 +41,7 @@ const queries = (server: JourneyContext['server'], path: string) =>
 
 /** Signed in as admin on an earlier start, on the home page with all its tabs, the app clock installed. */
 async function openHome(ctx: JourneyContext): Promise<void> {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a Playwright step, not a React hook
-  await useAppClock(ctx.page);
+  await installAppClock(ctx.page);
   await signedInBefore(ctx);
   await startApp(ctx);
   await onRoute(ctx.page, '/home');
@@ -346,7 +345,7 @@ test.describe('monitor tab', () => {
   test('without a work-order tab the return stays on monitor', async ({ ctx }) => {
     const { page, server, app } = ctx;
     server.scenario('permissions', { permissions: ['ess:alarm:app'] });
-    await useAppClock(page);
+    await installAppClock(page);
     await signedInBefore(ctx);
     await startApp(ctx);
     await onRoute(page, '/home');

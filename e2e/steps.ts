@@ -13,12 +13,12 @@ export const TOAST_MS = 2000;
  * Puts the page's timers on a clock the journey can move, and turns animations off. Time still runs
  * by itself; `tapLater` and `startApp` jump it ahead. Call it before the app is opened.
  */
-export async function useAppClock(page: Page): Promise<void> {
+export async function installAppClock(page: Page): Promise<void> {
   await page.clock.install();
   await page.emulateMedia({ reducedMotion: 'reduce' });
 }
 
-/** Taps once the debounce of the tap before is over, by moving the page clock (see `useAppClock`). */
+/** Taps once the debounce of the tap before is over, by moving the page clock (see `installAppClock`). */
 export async function tapLater(page: Page, target: Locator): Promise<void> {
   await page.clock.fastForward(TAP_GAP_MS);
   await target.tap();
@@ -42,7 +42,7 @@ async function splashWaitArmed({ app }: JourneyContext): Promise<void> {
 
 /**
  * Loads the app (or reloads it when it is open) and moves the page clock past the splash; needs
- * `useAppClock`, and consent given on an earlier start.
+ * `installAppClock`, and consent given on an earlier start.
  */
 export async function startApp(ctx: JourneyContext): Promise<void> {
   const { page, app } = ctx;
@@ -275,4 +275,11 @@ export async function throwInHandler(page: Page, text: string): Promise<void> {
 export function header(entry: JournalEntry, name: string): string | undefined {
   const key = Object.keys(entry.headers).find((k) => k.toLowerCase() === name.toLowerCase());
   return key === undefined ? undefined : entry.headers[key];
+}
+
+/** The home page on the page clock, signed in as admin on an earlier start. */
+export async function startSignedIn(ctx: JourneyContext): Promise<void> {
+  await signedInBefore(ctx);
+  await startApp(ctx);
+  await onRoute(ctx.page, '/home');
 }

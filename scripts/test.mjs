@@ -6,7 +6,6 @@ import { BIN, ROOT, ensureChromium, ensureDeps, run } from './lib.mjs';
 const OUT = join(ROOT, '.test-out');
 const VITEST_JSON = join(OUT, 'vitest.json');
 const E2E_JSON = join(OUT, 'e2e.json');
-const E2E_LEGACY_JSON = join(OUT, 'e2e-legacy.json');
 const bin = (name) => join(BIN, name);
 
 const counts = { passed: 0, failed: 0, skipped: 0 };
@@ -55,15 +54,6 @@ const steps = [
         counts.skipped += r.stats?.skipped ?? 0;
       }),
   },
-  {
-    name: 'browser journeys, old runner',
-    run: () => run(bin('tsx'), ['e2e/run.ts']),
-    results: () =>
-      readCounts(E2E_LEGACY_JSON, (r) => {
-        counts.passed += r.passed ?? 0;
-        counts.failed += r.failed ?? 0;
-      }),
-  },
 ];
 
 function secs(ms) {
@@ -74,7 +64,6 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
   rmSync(VITEST_JSON, { force: true });
   rmSync(E2E_JSON, { force: true });
-  rmSync(E2E_LEGACY_JSON, { force: true });
   const done = [];
   const started = Date.now();
   let failedStep = null;

@@ -6,7 +6,7 @@ import { FaultStationListResp } from '../../../http/resp/fault_station_list_resp
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { tr } from '../../../translate/messages';
-import { PlatformApiUtil } from '../../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../../app/platform_api_util';
 import { MColor, MGradient, MTextStyle } from '../../../utils/theme';
 import { defIcon, defImage, WidgetExt } from '../../../utils/widget_ext';
 import { getCopyTagView } from '../../common/widgets/tags';

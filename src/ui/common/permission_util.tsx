@@ -1,8 +1,8 @@
-import { ports, type PermissionKind, type PermissionStatus } from '../platform/ports';
-import { tr } from '../translate/messages';
-import { MAlertDialog } from '../ui/common/m_alert_dialog';
+import { ports, type PermissionKind, type PermissionStatus } from '../../platform/ports';
+import { tr } from '../../translate/messages';
+import { MAlertDialog } from './m_alert_dialog';
 import { PermissionUsageTip, PopupUtil, type ViewContext } from './popup_util';
-import { logI, logW } from './print';
+import { logI, logW } from '../../utils/print';
 
 const usageTipKeys: Partial<Record<PermissionKind, readonly [title: string, content: string]>> = {
   location: ['locationPermissionUsage', 'usedToShowYouNearbySites'],

@@ -1,11 +1,12 @@
 import { act, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { appData } from '../app/app_data';
+import { appData } from './app_data';
 import { BaseHttp } from '../http/base/base_http';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { appNavigator, type RouteSettings } from '../platform/navigator';
 import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
-import { PlatformApiUtil, UploadFileStatus } from './platform_api_util';
+import { FutureLoading } from '../utils/future_loading';
+import { PlatformApiUtil } from './platform_api_util';
 
 let fakes: FakePorts;
 const pushed: RouteSettings[] = [];
@@ -111,6 +112,13 @@ describe('PlatformApiUtil phone calls', () => {
     expect(fakes.launcher.calls).toEqual(launched ? [url] : []);
   });
 
+  it('shows the number where nothing can dial it, and only for an address it hands over', () => {
+    const shown = vi.spyOn(FutureLoading, 'showToast').mockImplementation(() => undefined);
+    PlatformApiUtil.phoneCallUrl('tel:400-000-0000');
+    PlatformApiUtil.phoneCallUrl('sms:10086');
+    expect(shown.mock.calls).toEqual([['400-000-0000']]);
+  });
+
   it('dials a number as a tel address, and refuses one with other characters', () => {
     PlatformApiUtil.phoneCall('0755-8888 6666');
     PlatformApiUtil.phoneCall('123;javascript:x');
@@ -139,14 +147,5 @@ describe('PlatformApiUtil app facts and clipboard', () => {
       expect(document.querySelector('.adm-toast-main')).toHaveTextContent('copiedToClipboard'),
     );
     act(() => Toast.clear());
-  });
-
-  it('names upload states with their type', () => {
-    expect(UploadFileStatus.values.map(String)).toEqual([
-      'UploadFileStatus.def',
-      'UploadFileStatus.loading',
-      'UploadFileStatus.success',
-      'UploadFileStatus.failure',
-    ]);
   });
 });

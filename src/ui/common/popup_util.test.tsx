@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { appNavigator, type AppRoute } from '../platform/navigator';
-import { FutureLoading } from './future_loading';
+import { appNavigator, type AppRoute } from '../../platform/navigator';
+import { FutureLoading } from '../../utils/future_loading';
 import { PermissionUsageTip, PopUpWidget, PopupUtil, resetPopupsForTest, usePopupValue } from './popup_util';
 
 function DismissButton({ label }: { label: string }) {

@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { Bloc, useBlocState, valueEquals } from '../platform/bloc';
-import { appNavigator, type AppRoute } from '../platform/navigator';
-import { PermissionUsageView } from '../ui/common/permission_banner';
-import { FutureLoading } from './future_loading';
+import { Bloc, useBlocState, valueEquals } from '../../platform/bloc';
+import { appNavigator, type AppRoute } from '../../platform/navigator';
+import { PermissionUsageView } from './permission_banner';
+import { FutureLoading } from '../../utils/future_loading';
 import styles from './popup_util.module.css';
 
 let nextPopupId = 1;

@@ -1,9 +1,10 @@
-import { appData } from '../app/app_data';
+import { appData } from './app_data';
 import { installAppTestHook } from './app_test';
-import { appNavigator } from './navigator';
-import { registry } from './registry';
-import { createWebPorts, installPorts, ports } from './ports/index';
-import { WebFiles } from './ports/files';
+import { registry } from '../platform/registry';
+import { createWebPorts, installPorts, ports } from '../platform/ports/index';
+import { WebFiles } from '../platform/ports/files';
+
+const views = { showModal: vi.fn() };
 
 beforeEach(() => {
   localStorage.clear();
@@ -15,13 +16,13 @@ afterEach(() => vi.unstubAllGlobals());
 describe('installAppTestHook', () => {
   it('is absent from builds not made for e2e', () => {
     vi.stubGlobal('__APP_TEST__', false);
-    installAppTestHook();
+    installAppTestHook(views);
     expect(window.__appTest).toBeUndefined();
   });
 
   it('drives the back key, the lifecycle and the permission answers', async () => {
     vi.stubGlobal('__APP_TEST__', true);
-    installAppTestHook();
+    installAppTestHook(views);
     const seen: string[] = [];
     ports.backKey.onBackPressed(() => seen.push('back'));
     ports.lifecycle.onStateChange((s) => seen.push(s));
@@ -35,7 +36,7 @@ describe('installAppTestHook', () => {
 
   it('reports the calls made to the exit, launcher and crash-reporter ports in plain form', async () => {
     vi.stubGlobal('__APP_TEST__', true);
-    installAppTestHook();
+    installAppTestHook(views);
     await ports.appExit.exit(0);
     await ports.launcher.launch('tel:10086');
     ports.crashReporter.captureException(new TypeError('boom'));
@@ -50,7 +51,7 @@ describe('installAppTestHook', () => {
 
   it('reads the log lines of every log file in start order', async () => {
     vi.stubGlobal('__APP_TEST__', true);
-    installAppTestHook();
+    installAppTestHook(views);
     await ports.files.appendText('/cache/logs/ems_2024-05-02 08-00-00.log', '[I] TIME: b\n[W] TIME: c\n');
     await ports.files.appendText('/cache/logs/ems_2024-05-01 08-00-00.log', '[I] TIME: a\n');
     await ports.files.appendText('/cache/other.txt', 'not a log\n');
@@ -61,7 +62,7 @@ describe('installAppTestHook', () => {
 describe('the probes', () => {
   beforeEach(() => {
     vi.stubGlobal('__APP_TEST__', true);
-    installAppTestHook();
+    installAppTestHook(views);
   });
 
   it('sees timers until they fire or are cleared, of either kind', async () => {
@@ -86,11 +87,11 @@ describe('the probes', () => {
 
   it('wraps the timer functions only once however often the hook is installed', () => {
     const wrapped = window.setTimeout;
-    installAppTestHook();
+    installAppTestHook(views);
     expect(window.setTimeout).toBe(wrapped);
   });
 
-  it('counts the registry, the bus listeners and the routes, and opens each modal kind', () => {
+  it('counts the registry, the bus listeners and the routes, and hands modal kinds to the views', () => {
     const hook = window.__appTest!;
     const controllers = hook.registrySize;
     const listeners = hook.busListeners;
@@ -101,9 +102,7 @@ describe('the probes', () => {
     stop();
     expect([hook.registrySize, hook.busListeners]).toEqual([controllers, listeners]);
 
-    for (const kind of ['dialog', 'sheet', 'picker'] as const) hook.showModal(kind);
-    expect(hook.routeNames).toEqual([null, null, null]);
-    expect(appNavigator.routes.map((r) => r.modal?.align)).toEqual(['center', 'bottom', 'bottom']);
-    for (const route of [...appNavigator.routes]) appNavigator.removeRoute(route);
+    hook.showModal('sheet');
+    expect(views.showModal).toHaveBeenCalledWith('sheet');
   });
 });

@@ -1,11 +1,8 @@
-import { appData } from '../app/app_data';
 import type { ResponseResult } from '../http/base/response_result';
 import { Http } from '../http/http';
 import type { AppUpdateResp } from '../http/resp/check_version_resp';
-import { ports } from '../platform/ports';
-import { UpdateDialog, UpdateProgressDialog } from '../ui/common/update_dialog';
-import { PopupUtil, type PopupValue, type ViewContext } from './popup_util';
-import { logE, logI, logW } from './print';
+import { logW } from '../utils/print';
+import { appData } from './app_data';
 
 /** Development and e2e builds talk to the local devserver, which has no TLS. */
 export function plainHttpAllowed(): boolean {
@@ -23,7 +20,8 @@ export function isAcceptedDownloadUrl(url: string): boolean {
   return protocol === 'https:' || (protocol === 'http:' && plainHttpAllowed());
 }
 
-export class CheckUpdateUtil {
+/** Whether the server offers a newer build; no view, so the start-up check can load it alone. */
+export class UpdateCheck {
   /** The server's answer to the version query; no spinner, no toast. */
   static checkUpdateResult(localBuild = appData.versionRecord): Promise<ResponseResult<AppUpdateResp>> {
     return Http.checkVersion(localBuild).result;
@@ -50,41 +48,11 @@ export class CheckUpdateUtil {
 
   /** The offer when there is one; a failed request counts as none. */
   static async checkUpdate(localBuild = appData.versionRecord): Promise<AppUpdateResp | null> {
-    const result = await CheckUpdateUtil.checkUpdateResult(localBuild);
+    const result = await UpdateCheck.checkUpdateResult(localBuild);
     const offer = result.error ? null : result.content;
     if (offer && offer.versionRecord > localBuild && !isAcceptedDownloadUrl(offer.fileDownloadUrl)) {
       logW(`update ignored, download address refused: ${offer.fileDownloadUrl}`);
     }
-    return CheckUpdateUtil.hasNewVersion(offer, localBuild) ? offer : null;
-  }
-
-  /** The update dialog on the popup layer; nothing when the context is gone. */
-  static showUpdateDialog(context: ViewContext | null | undefined, resp: AppUpdateResp): PopupValue | null {
-    const forced = CheckUpdateUtil.isForceUpdate(resp);
-    return PopupUtil.show(context, (popup) => (
-      <UpdateDialog
-        resp={resp}
-        forced={forced}
-        onCancel={() => PopupUtil.dismiss(popup)}
-        onUpgrade={() => void CheckUpdateUtil.tryOtaUpdate(context, resp)}
-      />
-    ));
-  }
-
-  /** Starts the download and shows its progress above the update dialog. */
-  static async tryOtaUpdate(context: ViewContext | null | undefined, resp: AppUpdateResp): Promise<void> {
-    try {
-      if (!isAcceptedDownloadUrl(resp.fileDownloadUrl)) {
-        throw new Error(`download address refused: ${resp.fileDownloadUrl}`);
-      }
-      const abi = await ports.updater.deviceAbi();
-      logI(`ABI Platform: ${abi}`);
-      const stream = ports.updater.execute(resp.fileDownloadUrl);
-      PopupUtil.show(context, (popup) => (
-        <UpdateProgressDialog stream={stream} onClose={() => PopupUtil.dismiss(popup)} />
-      ));
-    } catch (e) {
-      logE(`Failed to make OTA update. Details: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    return UpdateCheck.hasNewVersion(offer, localBuild) ? offer : null;
   }
 }

@@ -1,6 +1,25 @@
-import type { PickedImage } from '../../../platform/ports/image_picker';
-import { logW } from '../../../utils/print';
-import { UploadFileStatus } from '../../../utils/platform_api_util';
+import type { PickedImage } from '../../platform/ports/image_picker';
+import { logW } from '../../utils/print';
+
+/** The state of one picture upload of the work-order forms. */
+export class UploadFileStatus {
+  static readonly def = new UploadFileStatus('def');
+  static readonly loading = new UploadFileStatus('loading');
+  static readonly success = new UploadFileStatus('success');
+  static readonly failure = new UploadFileStatus('failure');
+  static readonly values: readonly UploadFileStatus[] = [
+    UploadFileStatus.def,
+    UploadFileStatus.loading,
+    UploadFileStatus.success,
+    UploadFileStatus.failure,
+  ];
+
+  private constructor(readonly name: 'def' | 'loading' | 'success' | 'failure') {}
+
+  toString(): string {
+    return `UploadFileStatus.${this.name}`;
+  }
+}
 
 /** One work-order picture: picked, uploading, uploaded (with its server address) or failed. */
 export class UploadFileModel {

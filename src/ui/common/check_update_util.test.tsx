@@ -1,16 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
-import { appData } from '../app/app_data';
-import { BaseHttp } from '../http/base/base_http';
-import { RecordingTransport } from '../http/base/fake_transport';
-import { AppUpdateResp } from '../http/resp/check_version_resp';
-import { appNavigator, type AppRoute } from '../platform/navigator';
-import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
-import { CheckUpdateUtil, isAcceptedDownloadUrl } from './check_update_util';
+import { appData } from '../../app/app_data';
+import { BaseHttp } from '../../http/base/base_http';
+import { RecordingTransport } from '../../http/base/fake_transport';
+import { AppUpdateResp } from '../../http/resp/check_version_resp';
+import { appNavigator, type AppRoute } from '../../platform/navigator';
+import { installFakePorts, type FakePorts } from '../../platform/ports/fakes';
+import { isAcceptedDownloadUrl } from '../../app/update_check';
+import { CheckUpdateUtil } from './check_update_util';
 import { PopUpWidget, resetPopupsForTest } from './popup_util';
-import { logE, logI } from './print';
+import { logE, logI } from '../../utils/print';
 
-vi.mock('./print', async (original) => ({
-  ...(await original<typeof import('./print')>()),
+vi.mock('../../utils/print', async (original) => ({
+  ...(await original<typeof import('../../utils/print')>()),
   logI: vi.fn(),
   logW: vi.fn(),
   logE: vi.fn(),

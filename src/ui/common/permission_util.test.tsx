@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import { appNavigator, type AppRoute } from '../platform/navigator';
-import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
-import type { PermissionKind, PermissionStatus, PermissionsPort } from '../platform/ports';
-import { installPorts } from '../platform/ports';
+import { appNavigator, type AppRoute } from '../../platform/navigator';
+import { installFakePorts, type FakePorts } from '../../platform/ports/fakes';
+import type { PermissionKind, PermissionStatus, PermissionsPort } from '../../platform/ports';
+import { installPorts } from '../../platform/ports';
 import { PermissionUtil, TaskQueue } from './permission_util';
 import { PopUpWidget, resetPopupsForTest } from './popup_util';
-import { logI } from './print';
+import { logI } from '../../utils/print';
 
-vi.mock('./print', () => ({ logI: vi.fn(), logW: vi.fn(), logE: vi.fn() }));
+vi.mock('../../utils/print', () => ({ logI: vi.fn(), logW: vi.fn(), logE: vi.fn() }));
 
 /** Each system question waits until the test answers it. */
 class AskedPermissions implements PermissionsPort {

@@ -1,18 +1,14 @@
-import { createElement } from 'react';
-import { appData } from '../app/app_data';
-import { common_data } from '../app/common_data';
-import { dialogBarrierColor, MAlertDialog } from '../ui/common/m_alert_dialog';
-import { MBottomSheet, MBottomSheetAction, sheetBarrierColor } from '../ui/common/m_bottom_sheet';
-import { MPickerSheet } from '../ui/common/m_picker_sheet';
-import { appNavigator } from './navigator';
-import { WebBackKey } from './ports/back_key';
-import { WebFiles } from './ports/files';
-import { installPorts, ports, type Ports } from './ports/index';
-import type { AppLifecycleState } from './ports/lifecycle';
-import { WebLifecycle } from './ports/lifecycle';
-import { type PermissionKind, type PermissionStatus, WebPermissions } from './ports/permissions';
-import { recording, type RecordedCall } from './ports/recording';
-import { registry } from './registry';
+import { appNavigator } from '../platform/navigator';
+import { WebBackKey } from '../platform/ports/back_key';
+import { WebFiles } from '../platform/ports/files';
+import { installPorts, ports, type Ports } from '../platform/ports/index';
+import type { AppLifecycleState } from '../platform/ports/lifecycle';
+import { WebLifecycle } from '../platform/ports/lifecycle';
+import { type PermissionKind, type PermissionStatus, WebPermissions } from '../platform/ports/permissions';
+import { recording, type RecordedCall } from '../platform/ports/recording';
+import { registry } from '../platform/registry';
+import { appData } from './app_data';
+import { common_data } from './common_data';
 
 export type ModalKind = 'dialog' | 'sheet' | 'picker';
 
@@ -144,24 +140,13 @@ function trackTimers(): TimerTracker {
   return (timers = tracker);
 }
 
-function modalView(kind: ModalKind): Parameters<typeof appNavigator.showModal>[0] {
-  switch (kind) {
-    case 'dialog':
-      return () =>
-        MAlertDialog.message('取消', '确定', '确定要删除这条记录吗？', null, () => undefined, '提示');
-    case 'sheet':
-      return () =>
-        createElement(MBottomSheet, {
-          actions: [new MBottomSheetAction('拍照', () => 'camera'), new MBottomSheetAction('从相册选择')],
-        });
-    case 'picker':
-      return () =>
-        createElement(MPickerSheet<string>, { items: ['磷酸铁锂', '三元锂'], itemLabel: (s) => s });
-  }
+/** What the view kit lends the hook: it opens one of the app's dialogs or sheets as a page would. */
+export interface AppTestViews {
+  showModal(kind: ModalKind): void;
 }
 
 /** Call once at start, before anything uses the ports. Does nothing outside e2e builds. */
-export function installAppTestHook(): void {
+export function installAppTestHook(views: AppTestViews): void {
   if (!__APP_TEST__) return;
   const timerTracker = trackTimers();
   const calls: RecordedCall[] = [];
@@ -192,14 +177,7 @@ export function installAppTestHook(): void {
         .sort(([a], [b]) => a.localeCompare(b))
         .flatMap(([, text]) => text.split('\n').filter((line) => line !== '')),
     files: () => files().snapshot(),
-    showModal(kind) {
-      const isDialog = kind === 'dialog';
-      void appNavigator.showModal(modalView(kind), {
-        barrierDismissible: !isDialog,
-        barrierColor: isDialog ? dialogBarrierColor : sheetBarrierColor,
-        align: isDialog ? 'center' : 'bottom',
-      });
-    },
+    showModal: (kind) => views.showModal(kind),
     get routeNames() {
       return appNavigator.routes.map((r) => r.name);
     },

@@ -1,8 +1,8 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent, Event } from '@sentry/react';
-import { appData } from '../app/app_data';
+import { appData } from './app_data';
 import { ports } from '../platform/ports';
 import type { CrashReporterOptions } from '../platform/ports';
-import { logW } from './print';
+import { logW } from '../utils/print';
 
 type StreamedSpanJSON = Parameters<NonNullable<BrowserOptions['beforeSendSpan']>>[0];
 

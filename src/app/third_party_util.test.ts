@@ -1,5 +1,5 @@
 import type { ErrorEvent } from '@sentry/react';
-import { appData } from '../app/app_data';
+import { appData } from './app_data';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
 import {

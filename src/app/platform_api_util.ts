@@ -1,11 +1,11 @@
-import { appData } from '../app/app_data';
+import { appData } from './app_data';
 import { BaseHttp } from '../http/base/base_http';
 import { appNavigator } from '../platform/navigator';
 import { ports } from '../platform/ports';
 import { tr } from '../translate/messages';
-import { StringExt } from './extensions';
-import { FutureLoading } from './future_loading';
-import { logW } from './print';
+import { StringExt } from '../utils/extensions';
+import { FutureLoading } from '../utils/future_loading';
+import { logW } from '../utils/print';
 
 // Digits and what a dialer accepts besides: + * # , ; blank - ( ).
 const dialAddress = /^tel:[0-9+*#,; ()-]+$/;
@@ -53,6 +53,8 @@ export class PlatformApiUtil {
       return;
     }
     void ports.launcher.launch(url).catch(() => undefined);
+    // Where nothing can dial (a browser), the user at least sees the number.
+    if (!ports.launcher.dials) FutureLoading.showToast(url.slice('tel:'.length));
   }
 
   static phoneCall(number: string): void {
@@ -93,25 +95,5 @@ export class PlatformApiUtil {
     void appNavigator.pushNamed('/webView', { url: address }).catch((e: unknown) => {
       logW(`open web page failed: ${String(e)}`);
     });
-  }
-}
-
-/** The state of one picture upload of the work-order forms. */
-export class UploadFileStatus {
-  static readonly def = new UploadFileStatus('def');
-  static readonly loading = new UploadFileStatus('loading');
-  static readonly success = new UploadFileStatus('success');
-  static readonly failure = new UploadFileStatus('failure');
-  static readonly values: readonly UploadFileStatus[] = [
-    UploadFileStatus.def,
-    UploadFileStatus.loading,
-    UploadFileStatus.success,
-    UploadFileStatus.failure,
-  ];
-
-  private constructor(readonly name: 'def' | 'loading' | 'success' | 'failure') {}
-
-  toString(): string {
-    return `UploadFileStatus.${this.name}`;
   }
 }
