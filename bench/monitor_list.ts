@@ -150,7 +150,10 @@ const logBytes = (page: Page) =>
   page.evaluate(() =>
     Object.entries(window.__appTest!.files())
       .filter(([path]) => path.startsWith('/cache/logs/'))
-      .reduce((sum, [, text]) => sum + text.length * (/[^\u0000-\u00ff]/.test(text) ? 2 : 1), 0),
+      .reduce(
+        (sum, [, text]) => sum + text.length * ([...text].some((c) => c.charCodeAt(0) > 0xff) ? 2 : 1),
+        0,
+      ),
   );
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
