@@ -64,7 +64,10 @@ describe('cabinets with faults', () => {
     server.scenario('large');
     let faults = 0;
     for (const status of [0, 1]) {
-      const page = await call('GET', `/ess/alarmlog/stationlistcount?pageNum=1&pageSize=10000&status=${status}&searchValue=`);
+      const page = await call(
+        'GET',
+        `/ess/alarmlog/stationlistcount?pageNum=1&pageSize=10000&status=${status}&searchValue=`,
+      );
       faults += page.rows.reduce((sum, row) => sum + Number(row['num']), 0);
     }
     expect(faults).toBeGreaterThan(55_000);
