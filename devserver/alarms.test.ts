@@ -72,5 +72,6 @@ describe('cabinets with faults', () => {
     }
     expect(faults).toBeGreaterThan(55_000);
     expect(faults).toBeLessThan(63_000);
-  });
+    // Building 5,000 stations takes seconds on a busy machine.
+  }, 60_000);
 });
