@@ -1,12 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Override } from '../devserver/faults';
-import type { JournalEntry } from '../devserver/journal';
 import { expect, test, type JourneyContext } from './fixtures';
 import {
-  ALL_TABS,
+  ALARMS,
+  bodies,
+  cells,
+  DICT,
+  FAULTS,
+  filterItem,
+  monitorPage,
+  openHome,
+  openMonitor,
+  queries,
+  spinnerGone,
+  STATIONS,
+  tab,
+} from './monitor_steps';
+import {
   devSignIn,
   expectTabs,
-  header,
+  installAppClock,
   onRoute,
   routeLayer,
   seeToast,
@@ -14,48 +26,9 @@ import {
   startApp,
   tapLater,
   toasts,
-  installAppClock,
 } from './steps';
 
-const ALARMS = '/ess/v107/powerStation/alarmLog';
-const DICT = '/system/dict/data/type/ess_alarm_warn_type';
-const STATIONS = '/ess/alarmlog/stationlistcount';
-const FAULTS = '/ess/alarmlog/list';
 const NETWORK_ERROR = '网络错误，请重试';
-
-// ---- steps ----
-
-const monitorPage = (page: Page) => page.getByTestId('monitor-page');
-const cells = (page: Page) => monitorPage(page).getByTestId('monitor-cell');
-const tab = (page: Page, i: 0 | 1) => page.getByTestId(`monitor-tab-${i}`);
-const filterItem = (page: Page, text: string) => page.getByTestId('monitor-filter-bar').getByText(text);
-const spinnerGone = (page: Page) => expect(page.locator('.adm-toast-mask')).toHaveCount(0);
-/** What the app sent (the journey's own look-ups carry a mark). */
-const bodies = (server: JourneyContext['server'], path = ALARMS) =>
-  server
-    .requests({ method: 'POST', path })
-    .filter((e) => header(e, 'X-Probe') === undefined)
-    .map((e) => e.json as Record<string, unknown>);
-const queries = (server: JourneyContext['server'], path: string) =>
-  server.requests({ method: 'GET', path }).map((e) => Object.fromEntries(e.query));
-
-/** Signed in as admin on an earlier start, on the home page with all its tabs, the app clock installed. */
-async function openHome(ctx: JourneyContext): Promise<void> {
-  await installAppClock(ctx.page);
-  await signedInBefore(ctx);
-  await startApp(ctx);
-  await onRoute(ctx.page, '/home');
-  await expectTabs(ctx.page, ALL_TABS);
-}
-
-async function openMonitor(ctx: JourneyContext): Promise<void> {
-  const { page, server } = ctx;
-  await tapLater(page, page.locator('[data-tab="monitor"]'));
-  await expect(monitorPage(page)).toBeVisible();
-  await server.waitForRequest({ method: 'GET', path: DICT });
-  await expect(cells(page).first()).toBeVisible();
-  await spinnerGone(page);
-}
 
 /** The server's own total for a body, asked outside the app. */
 async function serverTotal(server: JourneyContext['server'], body: Record<string, unknown>): Promise<number> {
@@ -101,6 +74,7 @@ test.describe('monitor tab', () => {
     ctx,
   }) => {
     const { page, server, shot } = ctx;
+    await installAppClock(ctx.page);
     await openHome(ctx);
     server.override({ method: 'GET', path: DICT, hang: true, times: 1 });
     await tapLater(page, page.locator('[data-tab="monitor"]'));
@@ -134,6 +108,7 @@ test.describe('monitor tab', () => {
     ctx,
   }) => {
     const { page, server } = ctx;
+    await installAppClock(ctx.page);
     await openHome(ctx);
     await openMonitor(ctx);
     const list = monitorPage(page).getByTestId('easy-refresh');
@@ -170,6 +145,7 @@ test.describe('monitor tab', () => {
     ctx,
   }) => {
     const { page, server, shot } = ctx;
+    await installAppClock(ctx.page);
     await openHome(ctx);
     await openMonitor(ctx);
     await tapLater(page, filterItem(page, '全部电站'));
@@ -239,6 +215,7 @@ test.describe('monitor tab', () => {
     ctx,
   }) => {
     const { page, server, shot } = ctx;
+    await installAppClock(ctx.page);
     await openHome(ctx);
     await openMonitor(ctx);
     const chips = page.getByTestId('drop-chip');
@@ -299,6 +276,7 @@ test.describe('monitor tab', () => {
     ctx,
   }) => {
     const { page, server, app, shot } = ctx;
+    await installAppClock(ctx.page);
     await openHome(ctx);
     await openMonitor(ctx);
     const first = cells(page).first();
@@ -369,142 +347,10 @@ test.describe('monitor tab', () => {
   test('in English', async ({ ctx }) => {
     const { page, context } = ctx;
     await context.addInitScript(() => localStorage.setItem('prefs.keyLanguage', 'en-US'));
+    await installAppClock(ctx.page);
     await openHome(ctx);
     await openMonitor(ctx);
     await expect(tab(page, 0)).toHaveText(/Live Faults/);
     await ctx.shot('monitor-real-time-en');
   });
 });
-
-// ---- the fault sweep's cases ----
-
-type Answer = Omit<Override, 'method' | 'path' | 'times'>;
-
-interface Fault {
-  name: string;
-  answer: Answer;
-  wrapperText: string;
-  hangs?: true;
-}
-
-interface Target {
-  method: string;
-  path: string;
-}
-
-export interface PageCase {
-  name: string;
-  targets: readonly Target[];
-  open(ctx: JourneyContext): Promise<void>;
-  send(ctx: JourneyContext): Promise<void>;
-  spinner: boolean;
-  toast(fault: Fault): string | null;
-  settle?(ctx: JourneyContext): Promise<void>;
-  kept(ctx: JourneyContext, step: string): Promise<void>;
-  tapReaches(ctx: JourneyContext, step: string): Promise<void>;
-  works(ctx: JourneyContext): Promise<void>;
-  whileHanging?(ctx: JourneyContext, step: string): Promise<void>;
-  releaseHang?: true;
-}
-
-const lastOf = (entries: JournalEntry[]) => entries.at(-1);
-
-export const faultCases: PageCase[] = [
-  {
-    name: 'monitor tab list',
-    targets: [{ method: 'POST', path: ALARMS }],
-    spinner: true,
-    async open(ctx) {
-      await openHome(ctx);
-      await openMonitor(ctx);
-    },
-    // Each try reloads page 1 of the history tab and then of the real-time tab.
-    async send({ page }) {
-      await tapLater(page, tab(page, 1));
-    },
-    toast: (fault) => fault.wrapperText,
-    async settle({ page }) {
-      await spinnerGone(page);
-    },
-    async kept({ page }, step) {
-      await expect(tab(page, 0).getByTestId('monitor-badge'), `${step}: the badge stays`).toBeVisible();
-    },
-    async tapReaches({ page }) {
-      await tapLater(page, tab(page, 0));
-      await expect(cells(page).first()).toBeVisible();
-    },
-    async works({ page, server }) {
-      await tapLater(page, tab(page, 1));
-      await expect(page.getByTestId('history-page').getByTestId('monitor-cell').first()).toBeVisible();
-      expect(lastOf(server.requests({ method: 'POST', path: ALARMS }))?.json).toEqual({
-        pageNum: 1,
-        pageSize: 10,
-        status: 1,
-      });
-    },
-  },
-  {
-    name: 'cabinet fault list',
-    targets: [{ method: 'GET', path: FAULTS }],
-    spinner: true,
-    async open(ctx) {
-      await openHome(ctx);
-      await openMonitor(ctx);
-      await tapLater(
-        ctx.page,
-        cells(ctx.page)
-          .first()
-          .getByText(/^储能柜：/),
-      );
-      await onRoute(ctx.page, '/faultList');
-      await spinnerGone(ctx.page);
-    },
-    async send({ page }) {
-      const list = routeLayer(page, '/faultList');
-      const shown = await list.getByRole('tab', { selected: true }).textContent();
-      await tapLater(page, list.getByRole('tab', { name: shown === 'BMS' ? 'PCS' : 'BMS' }));
-    },
-    toast: (fault) => fault.wrapperText,
-    async kept({ page }, step) {
-      await expect(routeLayer(page, '/faultList').getByRole('heading'), `${step}: the title`).toContainText(
-        '储能柜',
-      );
-    },
-    async tapReaches({ page }) {
-      await tapLater(page, routeLayer(page, '/faultList').getByRole('tab', { name: '全部' }));
-    },
-    async works({ page }) {
-      await expect(routeLayer(page, '/faultList').getByTestId('fault-cell').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'fault-station picker',
-    targets: [{ method: 'GET', path: STATIONS }],
-    spinner: true,
-    async open(ctx) {
-      await openHome(ctx);
-      await openMonitor(ctx);
-      await tapLater(ctx.page, filterItem(ctx.page, '全部电站'));
-      await onRoute(ctx.page, '/searchFaultStation');
-      await spinnerGone(ctx.page);
-    },
-    async send({ page }) {
-      const field = routeLayer(page, '/searchFaultStation').getByTestId('picker-search').locator('input');
-      await field.fill((await field.inputValue()) === '电站' ? '储能' : '电站');
-    },
-    toast: (fault) => fault.wrapperText,
-    async kept({ page }, step) {
-      await expect(routeLayer(page, '/searchFaultStation').getByTestId('picker-search'), step).toBeVisible();
-    },
-    async tapReaches({ page }) {
-      await routeLayer(page, '/searchFaultStation').getByTestId('picker-search').locator('input').tap();
-    },
-    async works({ page }) {
-      await routeLayer(page, '/searchFaultStation')
-        .getByTestId('picker-search')
-        .locator('input')
-        .fill('储能');
-      await expect(routeLayer(page, '/searchFaultStation').getByTestId('picker-row').first()).toBeVisible();
-    },
-  },
-];

@@ -4,6 +4,7 @@ import { Bloc, type Emitter } from '../../../platform/bloc';
 import { EasyFreshUtil, type TotalPageLoader } from '../../../utils/easy_fresh_util';
 import { FutureLoading } from '../../../utils/future_loading';
 import { ScrollController } from '../../widgets/scroll_controller';
+import { FailedFirstPage } from '../monitor/failed_first_page';
 
 type Pager = EasyFreshUtil<FaultResp>;
 
@@ -75,6 +76,7 @@ export class FaultListState {
 export class FaultListBloc extends Bloc<FaultListEvent, FaultListState> {
   /** Grows with each refresh and tab switch; answers to an older one are dropped. */
   private generation = 0;
+  private readonly failedFirst = new FailedFirstPage();
 
   constructor(boxId: number, boxName: string, warnLvs: readonly string[]) {
     super(new FaultListState(new EasyFreshUtil(), 0, new ScrollController(), boxId, boxName, [...warnLvs]));
@@ -104,17 +106,25 @@ export class FaultListBloc extends Bloc<FaultListEvent, FaultListState> {
     return [result.error ? null : (result.content ?? []), result.response?.total ?? 0];
   }
 
-  private loader(generation: number): TotalPageLoader<FaultResp> {
-    return (page) => this.requestIndexData(page, generation);
+  private loader(generation: number, answered?: { rows: boolean }): TotalPageLoader<FaultResp> {
+    return async (page) => {
+      const answer = await this.requestIndexData(page, generation);
+      if (answered) answered.rows = answer[0] !== null;
+      return answer;
+    };
   }
 
   private async refresh(emit: Emitter<FaultListState>): Promise<void> {
     const generation = ++this.generation;
-    const pager = await this.state.easyFreshUtil.refreshUntilTotal(this.loader(generation));
-    if (generation === this.generation) emit(this.state.copyWith(pager));
+    const answered = { rows: false };
+    const pager = await this.state.easyFreshUtil.refreshUntilTotal(this.loader(generation, answered));
+    if (generation !== this.generation) return;
+    this.failedFirst.noteRefresh(answered.rows, pager);
+    emit(this.state.copyWith(pager));
   }
 
   private async more(emit: Emitter<FaultListState>): Promise<void> {
+    if (this.failedFirst.holdLoad(this.state.easyFreshUtil)) return;
     const generation = this.generation;
     const pager = await this.state.easyFreshUtil.pullNextUntilTotal(this.loader(generation));
     if (generation === this.generation) emit(this.state.copyWith(pager));

@@ -120,7 +120,7 @@ describe('MonitorBloc filters', () => {
     expect(bloc.state.stationFilter2).toBeNull();
   });
 
-  it('empties the list when the refresh after a filter change fails, so load-more starts at page 1', async () => {
+  it('empties the list when the refresh after a filter change fails, so a retry starts at page 1', async () => {
     bloc = await started();
     bloc.add(new MonitorDeviceFilterEvent([new MonitorCodeValue('F', 'BMS')]));
     await settle();
@@ -128,6 +128,11 @@ describe('MonitorBloc filters', () => {
     await settle();
     expect(ids(bloc)).toEqual([]);
     expect(bloc.state.easyFreshUtil1.controller.headerState).toBe('fail');
+    // The empty list's end is in view: its own load is answered as failed, so the toast stays.
+    bloc.add(new MonitorMoreEvent());
+    await settle();
+    expect(server.waiting(ALARMS)).toHaveLength(0);
+    expect(bloc.state.easyFreshUtil1.controller.footerState).toBe('fail');
     bloc.add(new MonitorMoreEvent());
     await settle();
     const more = server.next(ALARMS);

@@ -19,6 +19,7 @@ import {
   MonitorWarnTypeFilterEvent,
   type MonitorEvent,
 } from './monitor_event';
+import { FailedFirstPage } from './failed_first_page';
 import { MonitorState } from './monitor_state';
 
 type Pager = EasyFreshUtil<EnergyCabinetResp>;
@@ -39,7 +40,8 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
    */
   private readonly generations: [number, number] = [0, 0];
   /** Per list: the refresh whose pager is not emitted yet (the first one waits for the dictionary). */
-  private readonly refreshing: [Promise<void> | null, Promise<void> | null] = [null, null];
+  private readonly refreshing: [Promise<boolean> | null, Promise<boolean> | null] = [null, null];
+  private readonly failedFirst = [new FailedFirstPage(), new FailedFirstPage()] as const;
 
   constructor() {
     super(MonitorState.initial());
@@ -129,11 +131,11 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
   }
 
   /** Marks the list as refreshing until `run` has emitted its pager. */
-  private async asRefresh(tab: Tab, run: () => Promise<void>): Promise<void> {
+  private async asRefresh(tab: Tab, run: () => Promise<boolean>): Promise<void> {
     const running = run();
     const marker = running.then(
-      () => undefined,
-      () => undefined,
+      (answered) => answered,
+      () => false,
     );
     this.refreshing[tab] = marker;
     try {
@@ -147,17 +149,20 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
     return this.asRefresh(0, () => this.initList(emit));
   }
 
-  private async initList(emit: Emitter<MonitorState>): Promise<void> {
+  private async initList(emit: Emitter<MonitorState>): Promise<boolean> {
     const generation = ++this.generations[0];
-    const pager = await this.pagerOf(0).refreshUntilTotal(this.loaderFor(0, generation));
+    const answered = { rows: false };
+    const pager = await this.pagerOf(0).refreshUntilTotal(this.loaderFor(0, generation, answered));
     const warnLvs = await common_data.refreshWarnType();
     const current = generation === this.generations[0];
+    if (current) this.failedFirst[0].noteRefresh(answered.rows, pager);
     emit(
       this.state.copyWith({
         ...(current ? { easyFreshUtil1: pager } : {}),
         ...(warnLvs ? { warnLvs } : {}),
       }),
     );
+    return answered.rows;
   }
 
   private refreshShown(emit: Emitter<MonitorState>, emptyOnFailure: boolean): Promise<void> {
@@ -165,13 +170,19 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
     return this.asRefresh(tab, () => this.refreshList(tab, emit, emptyOnFailure));
   }
 
-  private async refreshList(tab: Tab, emit: Emitter<MonitorState>, emptyOnFailure: boolean): Promise<void> {
+  private async refreshList(
+    tab: Tab,
+    emit: Emitter<MonitorState>,
+    emptyOnFailure: boolean,
+  ): Promise<boolean> {
     const generation = ++this.generations[tab];
     const answered = { rows: false };
     let pager = await this.pagerOf(tab).refreshUntilTotal(this.loaderFor(tab, generation, answered));
-    if (generation !== this.generations[tab]) return;
+    if (generation !== this.generations[tab]) return false;
     if (!answered.rows && emptyOnFailure) pager = pager.copyWith([], 0);
+    this.failedFirst[tab].noteRefresh(answered.rows, pager);
     emit(withPager(this.state, tab, pager));
+    return answered.rows;
   }
 
   private async loadMore(emit: Emitter<MonitorState>): Promise<void> {
@@ -179,7 +190,8 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
     // The list's end is in view while page 1 is still on its way (or waits for the dictionary):
     // that page decides what comes next, so no page of its own is asked.
     const refreshing = this.refreshing[tab];
-    if (refreshing) return this.afterRefresh(this.pagerOf(tab), refreshing);
+    if (refreshing) return this.afterRefresh(tab, refreshing);
+    if (this.failedFirst[tab].holdLoad(this.pagerOf(tab))) return;
     const generation = this.generations[tab];
     const pager = await this.pagerOf(tab).pullNextUntilTotal(this.loaderFor(tab, generation));
     if (generation !== this.generations[tab]) return;
@@ -187,10 +199,13 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
   }
 
   /** Holds the load indicator until the refresh in flight has ended. */
-  private async afterRefresh(pager: Pager, refreshed: Promise<void>): Promise<void> {
-    const ticket = pager.controller.beginLoad();
-    await refreshed;
-    pager.controller.finishLoad('success', ticket);
+  private async afterRefresh(tab: Tab, refreshed: Promise<boolean>): Promise<void> {
+    const controller = this.pagerOf(tab).controller;
+    const ticket = controller.beginLoad();
+    const answered = await refreshed;
+    // After a failed page 1 this load counts as failed, and the user's retry may ask again.
+    if (!answered) this.failedFirst[tab].clear();
+    controller.finishLoad(answered ? 'success' : 'fail', ticket);
   }
 
   private onTab(index: number, emit: Emitter<MonitorState>): void {

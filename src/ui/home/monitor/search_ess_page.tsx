@@ -12,6 +12,7 @@ import { logI } from '../../../utils/print';
 import type { RouteArgs } from '../../../utils/route_info';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { TextEditingController } from '../../widgets/m_text_field';
+import { FailedFirstPage } from './failed_first_page';
 import { CurrentSelectionRow, PickerRow, pickerStyles as styles, SearchAppBar } from './picker_views';
 
 type Pager = EasyFreshUtil<FaultEssListResp>;
@@ -50,6 +51,7 @@ export class SearchEssState {
 export class SearchEssBloc extends Bloc<SearchEssEvent, SearchEssState> {
   /** Grows with each reload from page 1; answers to an older one are dropped. */
   private generation = 0;
+  private readonly failedFirst = new FailedFirstPage();
 
   constructor(stationId: number | null, status: number, current: FaultEssListResp | null) {
     super(new SearchEssState(new EasyFreshUtil(), new TextEditingController(), stationId, status, current));
@@ -73,17 +75,25 @@ export class SearchEssBloc extends Bloc<SearchEssEvent, SearchEssState> {
     super.close();
   }
 
-  private loader(generation: number): TotalPageLoader<FaultEssListResp> {
-    return (page) => this.requestEssList(page, generation);
+  private loader(generation: number, answered?: { rows: boolean }): TotalPageLoader<FaultEssListResp> {
+    return async (page) => {
+      const answer = await this.requestEssList(page, generation);
+      if (answered) answered.rows = answer[0] !== null;
+      return answer;
+    };
   }
 
   private async reload(emit: Emitter<SearchEssState>): Promise<void> {
     const generation = ++this.generation;
-    const pager = await this.state.pager.refreshUntilTotal(this.loader(generation));
-    if (generation === this.generation) emit(this.state.withPager(pager));
+    const answered = { rows: false };
+    const pager = await this.state.pager.refreshUntilTotal(this.loader(generation, answered));
+    if (generation !== this.generation) return;
+    this.failedFirst.noteRefresh(answered.rows, pager);
+    emit(this.state.withPager(pager));
   }
 
   private async next(emit: Emitter<SearchEssState>): Promise<void> {
+    if (this.failedFirst.holdLoad(this.state.pager)) return;
     const generation = this.generation;
     const pager = await this.state.pager.pullNextUntilTotal(this.loader(generation));
     if (generation === this.generation) emit(this.state.withPager(pager));

@@ -4,6 +4,7 @@ import { Bloc, type Emitter } from '../../../platform/bloc';
 import { EasyFreshUtil, type TotalPageLoader } from '../../../utils/easy_fresh_util';
 import { FutureLoading } from '../../../utils/future_loading';
 import { TextEditingController } from '../../widgets/m_text_field';
+import { FailedFirstPage } from './failed_first_page';
 
 type Pager = EasyFreshUtil<FaultStationListResp>;
 
@@ -54,6 +55,7 @@ export class SearchFaultStationState {
 export class SearchFaultStationBloc extends Bloc<SearchFaultStationEvent, SearchFaultStationState> {
   /** Grows with each search; answers to an older one are dropped. */
   private generation = 0;
+  private readonly failedFirst = new FailedFirstPage();
 
   constructor(status: number, current: FaultStationListResp | null) {
     super(new SearchFaultStationState(new EasyFreshUtil(), new TextEditingController(), status, current));
@@ -94,10 +96,12 @@ export class SearchFaultStationBloc extends Bloc<SearchFaultStationEvent, Search
     if (generation !== this.generation) return;
     // The rows of the previous text would not match this one; a later load-more starts at page 1.
     if (!answered.rows) pager = pager.copyWith([], 0);
+    this.failedFirst.noteRefresh(answered.rows, pager);
     emit(this.state.copyWith({ easyFreshUtil: pager }));
   }
 
   private async next(emit: Emitter<SearchFaultStationState>): Promise<void> {
+    if (this.failedFirst.holdLoad(this.state.easyFreshUtil)) return;
     const generation = this.generation;
     const pager = await this.state.easyFreshUtil.pullNextUntilTotal(this.loader(generation));
     if (generation !== this.generation) return;
