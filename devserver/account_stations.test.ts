@@ -350,6 +350,31 @@ describe('stations', () => {
     expect(nums.toBeRun).toBe(waiting.total);
   });
 
+  it('answers no usable position for a few stations, in every size', async () => {
+    const token = await signIn();
+    const positions = async (): Promise<Map<unknown, [unknown, unknown]>> =>
+      new Map(
+        rowsOf(await stationPage(token, { pageSize: 10000 })).map((r) => [
+          r.stationId,
+          [r.latitude, r.longitude],
+        ]),
+      );
+    const small = await positions();
+    expect([7, 13, 19].map((id) => small.get(id))).toEqual([
+      [null, null],
+      [0, 0],
+      [expect.any(Number), expect.any(Number)],
+    ]);
+    expect(Math.abs(small.get(19)![0] as number)).toBeGreaterThan(90);
+    expect(
+      [...small.values()].filter(([lat]) => typeof lat === 'number' && Math.abs(lat) <= 90 && lat !== 0),
+    ).toHaveLength(small.size - 3);
+    await scenario('large', { stations: 10000 });
+    const large = await positions();
+    expect(large.size).toBe(10000);
+    expect(large.get(9007)).toEqual([null, null]);
+  });
+
   it('keeps edits of the basic information, for users with the edit right only', async () => {
     const edit = { stationId: 2, linkman: '周工', phone: '13811112222', totalPower: 1200, capacity: 2400 };
     const viewer = await signIn('viewer', 'viewer123');

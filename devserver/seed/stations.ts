@@ -16,6 +16,29 @@ export const essSnOf = (essId: number): string => `ES${essId}`;
 
 export const DEFAULT_STATION_COUNT = 24;
 export const LARGE_STATION_COUNT = 5000;
+/** The map bench's station count (`large` with {"stations": 10000}). */
+export const LARGE_MAP_STATION_COUNT = 10000;
+
+/**
+ * Stations 7, 13 and 19 (and the same places of every further thousand) answer no position,
+ * (0, 0), and latitude and longitude swapped (out of range): the map must leave them out.
+ */
+export function listedPositionOf(
+  stationId: number,
+  longitude: number,
+  latitude: number,
+): { longitude: number | null; latitude: number | null } {
+  switch (stationId % 1000) {
+    case 7:
+      return { longitude: null, latitude: null };
+    case 13:
+      return { longitude: 0, latitude: 0 };
+    case 19:
+      return { longitude: latitude, latitude: longitude };
+    default:
+      return { longitude, latitude };
+  }
+}
 
 /** Station kinds by wire code: 0 unknown, 1 solar, 2 battery, 3 solar and battery, 4 virtual. */
 export type StationTypeCode = 0 | 1 | 2 | 3 | 4;
@@ -86,6 +109,8 @@ export interface SeedStation {
   address: string;
   longitude: number;
   latitude: number;
+  /** What the server answers for the position: some stations have none, or an unusable one. */
+  listedPosition: { longitude: number | null; latitude: number | null };
   timezone: string;
   company: string;
   /** "yyyy-MM-dd HH:mm:ss" */
@@ -331,6 +356,7 @@ function buildStation(stationId: number): SeedStation {
     address: `${city.regionName}${city.name}${r.pick(STREETS)}${r.int(1, 999)}号`,
     longitude: round(lng + r.real(-0.25, 0.25, 4), 6),
     latitude: round(lat + r.real(-0.2, 0.2, 4), 6),
+    listedPosition: { longitude: null, latitude: null },
     timezone: 'Asia/Shanghai',
     company: COMPANIES[stationId % COMPANIES.length]!,
     createTime: `${year}-${pad2(r.int(1, 12))}-${pad2(r.int(1, 28))} ${pad2(r.int(8, 18))}:${pad2(r.int(0, 59))}:00`,
@@ -352,6 +378,7 @@ function buildStation(stationId: number): SeedStation {
     weather: stationId,
     systems,
   };
+  station.listedPosition = listedPositionOf(stationId, station.longitude, station.latitude);
   // The list shows what the storage delivers right now, the same figure as the power flow.
   station.realPower = powerFlow(station, 0).storedPower;
   return station;

@@ -8,6 +8,8 @@ import { type PermissionKind, type PermissionStatus, WebPermissions } from '../p
 import { recording, type RecordedCall } from '../platform/ports/recording';
 import { registry } from '../platform/registry';
 import { appData } from './app_data';
+import { DictTypeResp } from '../http/resp/dict_type_resp';
+import { FakeMapView } from '../platform/ports/fake_map';
 import { common_data } from './common_data';
 
 export type ModalKind = 'dialog' | 'sheet' | 'picker';
@@ -24,6 +26,10 @@ export interface AppTestHook {
   pressBack(): void;
   /** Opens a route as a tap would; pages with no entry point (the e2e view kit) are reached this way. */
   pushNamed(name: string, args?: unknown): void;
+  /** Opens the city list (no page opens it), its current city made from plain fields. */
+  pushCityList(current?: Record<string, unknown>): void;
+  /** What the routes opened through this hook answered when they closed, oldest first. */
+  readonly routeResults: { name: string; result: unknown }[];
   sendLifecycle(state: AppLifecycleState): void;
   setPermissionAnswer(kind: PermissionKind, status: PermissionStatus): void;
   /** Calls made to the recorded ports, arguments made plain (errors as name and message). */
@@ -154,12 +160,23 @@ export function installAppTestHook(views: AppTestViews): void {
   for (const name of recordedPorts) {
     Object.assign(wrapped, { [name]: recording(ports[name], name, calls) });
   }
-  installPorts(wrapped);
+  // Journeys tap markers as buttons; the map engine itself is measured by the map bench.
+  installPorts({ ...wrapped, mapView: new FakeMapView() });
+  const routeResults: { name: string; result: unknown }[] = [];
+  const keepResult = (name: string, closed: Promise<unknown>): void => {
+    void closed.then((result) => routeResults.push({ name, result: plain(result) }));
+  };
   const files = (): WebFiles => webPort(ports.files, WebFiles, 'files');
 
   window.__appTest = {
     pressBack: () => webPort(ports.backKey, WebBackKey, 'backKey').press(),
-    pushNamed: (name, args) => void appNavigator.pushNamed(name, args),
+    pushNamed: (name, args) => keepResult(name, appNavigator.pushNamed(name, args)),
+    pushCityList: (current) =>
+      keepResult(
+        '/cityList',
+        appNavigator.pushNamed('/cityList', current ? { current: DictTypeResp.fromJson(current) } : {}),
+      ),
+    routeResults,
     sendLifecycle: (state) => webPort(ports.lifecycle, WebLifecycle, 'lifecycle').emit(state),
     setPermissionAnswer: (kind, status) =>
       webPort(ports.permissions, WebPermissions, 'permissions').setAnswer(kind, status),

@@ -318,3 +318,24 @@ describe('chart dates', () => {
     expect(cd.getLastYear(now)).toEqual(local(2024, 1, 1));
   });
 });
+
+describe('selectStation', () => {
+  it.each([
+    ['another station', 8],
+    ['the same station again', 5],
+  ])('opening %s starts from the empty detail, also when its load then fails', async (_what, next) => {
+    await loaded(detailCases[0]!, 5);
+    expect(cd.curStationDetail.stationName).toBe('station 5');
+    cd.selectStation(next, `名称 ${next}`);
+    expect([cd.curStationId, cd.curStationName, cd.curStationDetail.stationName]).toEqual([
+      next,
+      `名称 ${next}`,
+      '',
+    ]);
+    expect(cd.curStationDetail.stationStatus).toBe(StationStatusType.stopped);
+    const refresh = cd.refreshStationDetail();
+    (await transport.next())[0]!.resolve(refused);
+    await refresh;
+    expect(cd.curStationDetail.stationName).toBe('');
+  });
+});

@@ -109,6 +109,17 @@ export class CommonData {
     });
   }
 
+  /**
+   * The hand-over to the station page, the same from every way in: the detail starts empty, so a
+   * failed load can never show the previous station's figures under the new name.
+   */
+  selectStation(stationId: number, stationName: string): void {
+    this.curStationId = stationId;
+    this.curStationName = stationName;
+    this.curStationDetail = new StationDetailResp();
+    this.detailIds = { ...this.detailIds, station: null };
+  }
+
   /** No spinner, no toast. */
   async refreshStationDetail(): Promise<StationDetailResp> {
     const id = this.curStationId;

@@ -10,6 +10,7 @@ import { CapacitorKvBox, WebKvBox, type KvBoxPort } from './kv_box';
 import { CapacitorLauncher, WebLauncher, type LauncherPort } from './launcher';
 import { CapacitorLifecycle, WebLifecycle, type LifecyclePort } from './lifecycle';
 import { RecordingMapSdk, type MapSdkPort } from './map_sdk';
+import { LeafletMapView, type MapViewPort } from './map_view';
 import { CapacitorOrientation, WebOrientation, type OrientationPort } from './orientation';
 import { CapacitorPermissions, WebPermissions, type PermissionsPort } from './permissions';
 import { CapacitorPrefs, WebPrefs, type PrefsPort } from './prefs';
@@ -39,6 +40,7 @@ export interface Ports {
   imagePicker: ImagePickerPort;
   crashReporter: CrashReporterPort;
   mapSdk: MapSdkPort;
+  mapView: MapViewPort;
   updater: UpdaterPort;
   webViewHost: WebViewHostPort;
 }
@@ -63,6 +65,7 @@ export function createCapacitorPorts(): Ports {
     imagePicker: new CapacitorImagePicker(),
     crashReporter: new SentryCrashReporter(),
     mapSdk: new RecordingMapSdk(),
+    mapView: new LeafletMapView(),
     updater: new CapacitorUpdater(),
     webViewHost: new NativeWebViewHost(),
   };
@@ -90,6 +93,7 @@ export function createWebPorts(): Ports {
     imagePicker: new WebImagePicker(),
     crashReporter: new SentryCrashReporter(),
     mapSdk: new RecordingMapSdk(),
+    mapView: new LeafletMapView(),
     updater: new WebUpdater(),
     webViewHost: new FrameWebViewHost(),
   };
@@ -120,6 +124,17 @@ export type { BoxValue, KvBox, KvBoxPort } from './kv_box';
 export type { LauncherPort } from './launcher';
 export type { AppLifecycleState, LifecyclePort } from './lifecycle';
 export type { MapSdkPort } from './map_sdk';
+export type {
+  MapCallbacks,
+  MapController,
+  MapIcon,
+  MapLatLng,
+  MapMarker,
+  MapMarkerOptions,
+  MapViewOptions,
+  MapViewPort,
+  MapViewStatus,
+} from './map_view';
 export type { OrientationPort } from './orientation';
 export { permissionKinds } from './permissions';
 export type { PermissionKind, PermissionStatus, PermissionsPort } from './permissions';

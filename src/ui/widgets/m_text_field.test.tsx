@@ -126,3 +126,29 @@ describe('ClearButton', () => {
     expect(area.style.opacity).toBe('');
   });
 });
+
+describe('typing through an input method', () => {
+  it('tells the committed text once when asked to wait for the composition', () => {
+    const told = vi.fn();
+    render(MTextField.borderless({ changeAfterComposition: true, onChanged: told }));
+    const input = screen.getByRole('textbox');
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'chang' } });
+    fireEvent.change(input, { target: { value: 'changsha' } });
+    expect(told).not.toHaveBeenCalled();
+    fireEvent.change(input, { target: { value: '长沙' } });
+    fireEvent.compositionEnd(input, { target: { value: '长沙' } });
+    expect(told.mock.calls).toEqual([['长沙']]);
+    fireEvent.change(input, { target: { value: '长沙市' } });
+    expect(told.mock.calls).toEqual([['长沙'], ['长沙市']]);
+  });
+
+  it('tells every change without the option', () => {
+    const told = vi.fn();
+    render(MTextField.borderless({ onChanged: told }));
+    const input = screen.getByRole('textbox');
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'c' } });
+    expect(told.mock.calls).toEqual([['c']]);
+  });
+});

@@ -163,11 +163,8 @@ export interface MTextFieldProps {
   maxLength?: number | undefined;
   obscureText?: boolean | undefined;
   onChanged?: (text: string) => void | undefined;
-  /**
-   * Called with the text as committed: not while an input method composes (pinyin and the
-   * like), but once with the text the composition ends with.
-   */
-  onCommitted?: (text: string) => void | undefined;
+  /** `onChanged` waits while an input method composes and then tells the committed text once. */
+  changeAfterComposition?: boolean | undefined;
   placeholder?: string | undefined;
   placeholderStyle?: TextStyle | undefined;
   readOnly?: boolean | undefined;
@@ -207,7 +204,7 @@ function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
     maxLength = 50,
     obscureText = false,
     onChanged,
-    onCommitted,
+    changeAfterComposition = false,
     placeholder,
     readOnly = false,
     showCursor,
@@ -222,26 +219,29 @@ function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
   const text = useFieldText(controller);
   const { focused, onFocusChange } = useFocusTracking(focusNode);
   const input = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+  const told = useRef(text.text);
 
   useEffect(() => {
     focusNode?.attach(input.current);
     return () => focusNode?.attach(null);
   }, [focusNode]);
 
-  const composing = useRef(false);
-  const committed = useRef(text.text);
-  const commit = (value: string) => {
-    if (value === committed.current) return;
-    committed.current = value;
-    onCommitted?.(value);
-  };
-
-  const change = (next: string, isComposing = false) => {
+  const change = (next: string) => {
     const limited = limitText(next, maxLength);
     if (limited === text.text) return;
     text.text = limited;
+    if (changeAfterComposition && composing.current) return;
+    told.current = limited;
     onChanged?.(limited);
-    if (!isComposing && !composing.current) commit(limited);
+  };
+  const compositionEnded = (value: string) => {
+    composing.current = false;
+    const limited = limitText(value, maxLength);
+    text.text = limited;
+    if (!changeAfterComposition || limited === told.current) return;
+    told.current = limited;
+    onChanged?.(limited);
   };
 
   // An empty field has nothing to clear, whatever the mode.
@@ -271,12 +271,11 @@ function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
         readOnly={readOnly}
         autoCorrect="off"
         spellCheck={false}
-        onChange={(e) => change(e.target.value, (e.nativeEvent as InputEvent).isComposing)}
-        onCompositionStart={() => (composing.current = true)}
-        onCompositionEnd={(e) => {
-          composing.current = false;
-          commit(limitText(e.currentTarget.value, maxLength));
+        onChange={(e) => change(e.target.value)}
+        onCompositionStart={() => {
+          composing.current = true;
         }}
+        onCompositionEnd={(e) => compositionEnded(e.currentTarget.value)}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
       />

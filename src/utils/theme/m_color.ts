@@ -50,6 +50,17 @@ export class MColor {
   static readonly lightMain = new Color(0xffeaf3fe);
   static readonly chartTooltip = new Color(0xffe7e7e7);
   static readonly clearButton = new Color(0xffc4c4c6);
+  // Station status tags, the search box fill and the search page's cancel link.
+  static readonly stationRunning = new Color(0xff36b25f);
+  static readonly stationWaiting = new Color(0xffec6c1f);
+  static readonly stationStopped = new Color(0xff46474c);
+  static readonly searchFill = new Color(0xfff7f8fa);
+  static readonly linkBlue = new Color(0xff0058fe);
+  /** Under the markers when the map has no tiles. */
+  static readonly mapBackground = new Color(0xffe8edf2);
+  /** The default main blue as a fixed colour (tints that do not follow a configured main). */
+  static readonly blue = new Color(0xff2b8cff);
+  static readonly dotRed = new Color(0xffe52200);
   // Alarm views: tags, badge, work-order state, the no-permission text, search fields, the shade.
   static readonly lightYellow = new Color(0xfffff4ce);
   static readonly greyEee = new Color(0xffeeeeee);
@@ -58,8 +69,6 @@ export class MColor {
   static readonly darkGreen = new Color(0xff36b25f);
   static readonly pureRed = new Color(0xffff0000);
   static readonly skyBlue = new Color(0xff58a4ff);
-  static readonly searchFill = new Color(0xfff7f8fa);
-  static readonly linkBlue = new Color(0xff0058fe);
   static readonly shade = new Color(0x80000000);
 
   static get defMain(): Color {

@@ -6,7 +6,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { ObjectTypeExt, ValueType } from '../../../utils/extensions';
-import type { RouteArgs } from '../../../utils/route_info';
+import type { RouteArgs } from '../../../platform/navigator';
 import { MColor, MGradient, MTextStyle } from '../../../utils/theme';
 import { WidgetExt } from '../../../utils/widget_ext';
 import { DefaultTitleBar } from '../../common/default_title_bar';

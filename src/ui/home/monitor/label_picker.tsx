@@ -6,7 +6,7 @@ import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { ObjectTypeExt, ValueType } from '../../../utils/extensions';
 import { logI } from '../../../utils/print';
-import type { RouteArgs } from '../../../utils/route_info';
+import type { RouteArgs } from '../../../platform/navigator';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { CurrentSelectionRow, PickerRow, pickerStyles as styles } from './picker_views';
 

@@ -12,7 +12,7 @@ import { appNavigator, NavigatorView } from '../../../platform/navigator';
 import { installFakePorts } from '../../../platform/ports/fakes';
 import { Messages, setCurrentLocale, zhCN, enUS } from '../../../translate/messages';
 import { FutureLoading } from '../../../utils/future_loading';
-import type { RouteArgs } from '../../../utils/route_info';
+import type { RouteArgs } from '../../../platform/navigator';
 import { WidgetTool } from '../../../utils/widget_ext';
 
 /** Texts as the app shows them, from the real tables. */

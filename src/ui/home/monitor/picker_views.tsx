@@ -42,7 +42,8 @@ export function SearchAppBar({
               style: text,
               placeholderStyle: text.copyWith({ color: MColor.grey666 }),
               clearButtonMode: 'editing',
-              onCommitted: onSearch,
+              changeAfterComposition: true,
+              onChanged: onSearch,
             })}
           </div>
         </div>

@@ -9,7 +9,7 @@ import { EasyFreshUtil, type TotalPageLoader } from '../../../utils/easy_fresh_u
 import { ObjectTypeExt, ValueType } from '../../../utils/extensions';
 import { FutureLoading } from '../../../utils/future_loading';
 import { logI } from '../../../utils/print';
-import type { RouteArgs } from '../../../utils/route_info';
+import type { RouteArgs } from '../../../platform/navigator';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { TextEditingController } from '../../widgets/m_text_field';
 import { FailedFirstPage } from './failed_first_page';

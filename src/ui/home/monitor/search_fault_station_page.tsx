@@ -6,7 +6,7 @@ import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { ObjectTypeExt, ValueType } from '../../../utils/extensions';
 import { logI } from '../../../utils/print';
-import type { RouteArgs } from '../../../utils/route_info';
+import type { RouteArgs } from '../../../platform/navigator';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { CurrentSelectionRow, PickerRow, pickerStyles as styles, SearchAppBar } from './picker_views';
 import {

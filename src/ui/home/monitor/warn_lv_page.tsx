@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { RouteArgs } from '../../../utils/route_info';
+import type { RouteArgs } from '../../../platform/navigator';
 import { labelPickerPage } from './label_picker';
 
 /** "/warnLv" {"current"}: answers the chosen fault level's text. */
