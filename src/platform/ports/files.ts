@@ -82,9 +82,27 @@ export class CapacitorFiles implements FilesPort {
   }
 }
 
+/** Characters of a file the web store keeps once appends grow it past them (about 1 MB). */
+export const WEB_FILE_MAX_CHARS = 512 * 1024;
+
+/**
+ * The newest part of `text` within `max` characters, cut to a quarter below it so the next
+ * appends do not cut again at once, and starting at a whole line when there is one.
+ */
+export function newestPart(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const from = text.length - Math.floor((max * 3) / 4);
+  const lineStart = text.indexOf('\n', from - 1) + 1;
+  const start = lineStart > 0 && lineStart < text.length ? lineStart : from;
+  // A fresh flat copy: the kept part never holds on to the text it was cut from.
+  return (' ' + text.slice(start)).slice(1);
+}
+
 /**
  * A small file tree for the browser: kept in memory and mirrored to localStorage so logs
  * outlive a reload. Writes to localStorage are batched; a full quota only loses the mirror.
+ * A file that appends grow past `maxChars` keeps only its newest lines, in memory and mirror:
+ * a browser tab that runs for days must not hold all its log.
  */
 export class WebFiles implements FilesPort {
   private files: Map<string, string> | null = null;
@@ -93,7 +111,10 @@ export class WebFiles implements FilesPort {
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** `prefix` null keeps the tree in memory only. */
-  constructor(private readonly prefix: string | null = 'vfs:') {}
+  constructor(
+    private readonly prefix: string | null = 'vfs:',
+    private readonly maxChars = WEB_FILE_MAX_CHARS,
+  ) {}
 
   private tree(): Map<string, string> {
     if (this.files) return this.files;
@@ -173,7 +194,7 @@ export class WebFiles implements FilesPort {
     this.touch(path);
   }
   async appendText(path: string, text: string): Promise<void> {
-    await this.writeText(path, (this.tree().get(path) ?? '') + text);
+    await this.writeText(path, newestPart((this.tree().get(path) ?? '') + text, this.maxChars));
   }
   async readText(path: string): Promise<string> {
     const text = this.tree().get(path);
