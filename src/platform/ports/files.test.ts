@@ -66,16 +66,18 @@ describe('WebFiles', () => {
     const kept = (await files.readText(path)).split('\n');
     expect(kept.pop()).toBe('');
     const last = 1_999;
-    expect(kept).toEqual(Array.from({ length: kept.length }, (_, k) => line(last - kept.length + 1 + k).trim()));
+    expect(kept).toEqual(
+      Array.from({ length: kept.length }, (_, k) => line(last - kept.length + 1 + k).trim()),
+    );
     expect(kept.length).toBeGreaterThan(max / 2 / line(last).length);
     expect(await new WebFiles('vfs:', max).readText(path)).toBe(kept.join('\n') + '\n');
   });
 
   it.each([
     ['under the bound', 'a\nb\n', 10, 'a\nb\n'],
-    ['cut at the next line start', 'aaaa\nbbbb\ncccc\n', 10, 'cccc\n'],
-    ['one long line, cut inside it', 'x'.repeat(20), 8, 'x'.repeat(6)],
-    ['a line break at the cut keeps the line after it', 'aaaaaa\nbbbbb\n', 8, 'bbbbb\n'],
+    ['cut at the next line start', 'aaaa\nbbbb\ncccc\n', 12, 'bbbb\ncccc\n'],
+    ['one long line, cut inside it', 'x'.repeat(40), 32, 'x'.repeat(30)],
+    ['a line that starts at the cut is kept', `aaa\n${'b'.repeat(14)}\n`, 16, `${'b'.repeat(14)}\n`],
   ])('newestPart: %s', (_what, text, max, kept) => {
     expect(newestPart(text, max)).toBe(kept);
   });

@@ -82,20 +82,26 @@ export class CapacitorFiles implements FilesPort {
   }
 }
 
-/** Characters of a file the web store keeps once appends grow it past them (about 1 MB). */
-export const WEB_FILE_MAX_CHARS = 512 * 1024;
+/** Characters of a file the web store keeps once appends grow it past them (256 KB). */
+export const WEB_FILE_MAX_CHARS = 128 * 1024;
 
 /**
- * The newest part of `text` within `max` characters, cut to a quarter below it so the next
+ * The newest part of `text` within `max` characters, cut a sixteenth below it so the next
  * appends do not cut again at once, and starting at a whole line when there is one.
  */
 export function newestPart(text: string, max: number): string {
   if (text.length <= max) return text;
-  const from = text.length - Math.floor((max * 3) / 4);
+  const from = text.length - max + Math.ceil(max / 16);
   const lineStart = text.indexOf('\n', from - 1) + 1;
-  const start = lineStart > 0 && lineStart < text.length ? lineStart : from;
-  // A fresh flat copy: the kept part never holds on to the text it was cut from.
-  return (' ' + text.slice(start)).slice(1);
+  return flat(text.slice(lineStart > 0 && lineStart < text.length ? lineStart : from));
+}
+
+/**
+ * A copy in one piece: appends make a chain of joined strings, and a cut part would hold on to
+ * the whole text it was cut from.
+ */
+function flat(text: string): string {
+  return (' ' + text).slice(1);
 }
 
 /**
@@ -155,8 +161,12 @@ export class WebFiles implements FilesPort {
     for (const path of this.dirty) {
       try {
         const text = files.get(path);
-        if (text === undefined) localStorage.removeItem(this.prefix + path);
-        else localStorage.setItem(this.prefix + path, text);
+        if (text === undefined) {
+          localStorage.removeItem(this.prefix + path);
+          continue;
+        }
+        files.set(path, flat(text));
+        localStorage.setItem(this.prefix + path, text);
       } catch {
         // Quota reached: the file stays in memory.
       }
