@@ -13,6 +13,7 @@ import { FutureLoading } from '../../utils/future_loading';
 import { logI } from '../../utils/print';
 import { Color, MTextStyle } from '../../utils/theme';
 import { defIcon, defText, WidgetTool } from '../../utils/widget_ext';
+import { prefetchChartsAfterPaint } from '../widgets/charts_prefetch';
 import { WorkOrderHomePage } from '../work_order/work_order_home_page';
 import { HomeBloc } from './home_bloc';
 import { HomeTabEvent } from './home_event';
@@ -122,6 +123,8 @@ function HomePageView(): ReactElement {
     },
     [],
   );
+  // The overview draws charts first of all: their library loads once home is on screen.
+  useEffect(() => prefetchChartsAfterPaint(), []);
 
   // The home page is never popped: a second back press within 3 s leaves the app.
   usePopGuard(() => {
