@@ -1,12 +1,13 @@
 // Reading big answers through BaseHttp, the envelope and the wire models, against a bare
 // JSON.parse of the same text. Run: npx vitest bench --run bench/model_read.bench.ts
-// (ROUNDS=n for more rounds than 60).
+// (ROUNDS=n for another number of rounds than 100).
 import { bench } from 'vitest';
 import { BaseHttp } from '../src/http/base/base_http';
 import { BaseListResponse } from '../src/http/base/base_response';
 import { RecordingTransport } from '../src/http/base/fake_transport';
 import { FlowWorkOrder } from '../src/http/resp/flow_work_order';
 import { StationListResp } from '../src/http/resp/station_list_resp';
+import { median, spread } from './stats';
 
 const target = 2.5;
 
@@ -167,18 +168,7 @@ if (orders.length !== 500 || orders[499]?.repairRecord?.materielInfoList.length 
 
 // The three cases run interleaved, one of each per round in turn, so a busy moment of the machine
 // falls on all three alike; each round gives its own ratios to the bare parse.
-const ROUNDS = Math.max(21, Number(process.env.ROUNDS) || 60);
-
-const quantiles = (values: number[]): { min: number; median: number; max: number } => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return { min: sorted[0]!, median, max: sorted.at(-1)! };
-};
-const spread = (values: number[], digits = 2, unit = ''): string => {
-  const q = quantiles(values);
-  return [q.min, q.median, q.max].map((v) => v.toFixed(digits) + unit).join(' / ');
-};
+const ROUNDS = Math.max(21, Number(process.env.ROUNDS) || 100);
 
 function compare(label: string, text: string, read: () => Promise<unknown>, decode: () => unknown): void {
   const cases: [string, () => unknown][] = [
@@ -211,16 +201,16 @@ function compare(label: string, text: string, read: () => Promise<unknown>, deco
       teardown: (_task: unknown, mode: string) => {
         if (mode !== 'run') return;
         const ratio = (name: string) => times[name]!.map((t, i) => t / times['bare']![i]!);
-        const full = quantiles(ratio('full'));
+        const full = median(ratio('full'));
         console.log(
           [
             `${label}, ${times['bare']!.length} rounds, min / median / max:`,
-            `  bare JSON.parse             ${spread(times['bare']!, 2, ' ms')}`,
+            `  bare JSON.parse             ${spread(times['bare']!)} ms`,
             `  envelope and models         ${spread(ratio('decoded'))} x the bare parse`,
-            `  BaseHttp, envelope, models  ${spread(ratio('full'))} x the bare parse -> median ${full.median <= target ? 'within' : 'OVER'} the ${target}x target`,
+            `  BaseHttp, envelope, models  ${spread(ratio('full'))} x the bare parse -> median ${full <= target ? 'within' : 'OVER'} the ${target}x target`,
           ].join('\n'),
         );
-        if (full.median > target) process.exitCode = 1;
+        if (full > target) process.exitCode = 1;
       },
     },
   );

@@ -11,8 +11,9 @@ const secretJson = jsonKeyPattern(secretKeys);
 const secretHeader = new RegExp(String.raw`(\b(?:${secretKeys.join('|')}): )[^,}]*`, 'g');
 const secretQuery = new RegExp(String.raw`([?&](?:${secretKeys.join('|')})=)[^&#\s"]*`, 'g');
 const codeJson = jsonKeyPattern(['code']);
-// Literal alternatives: V8 looks for them by skipping ahead, so a large answer costs little.
-const anySecretKey = new RegExp(secretKeys.join('|'));
+// Every secret key holds one of these. Few literal alternatives: V8 looks for them by skipping
+// ahead, so a large answer costs little.
+const anySecretKey = /Authorization|assword|access_token|authToken/;
 
 /** Hides secret values in a line about to be logged; the data sent is never touched. */
 export function maskLogText(text: string): string {
