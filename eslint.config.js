@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { houseConfig } from './scripts/lint_rules.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'coverage', '.test-out', 'eslint.config.js'] },
@@ -23,6 +24,7 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
+  ...houseConfig(),
   // Scripts that run before node_modules exists stay plain JavaScript.
   { files: ['**/*.mjs'], ...tseslint.configs.disableTypeChecked },
   {

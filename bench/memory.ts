@@ -11,7 +11,7 @@ import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { startStaticServer } from '../devserver/static_app';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
-import type { LiveTimer, ModalKind } from '../src/platform/app_test';
+import type { LiveTimer, ModalKind } from '../src/app/app_test';
 import { grown, heapFigures, type Heap } from './heap';
 
 const ROOT = resolve(import.meta.dirname, '..');

@@ -4,6 +4,7 @@ import { parseBody, readRawBody } from './body';
 import { fail, RawReply } from './envelope';
 import { Faults, HeldRequests, validateOverride, type Override } from './faults';
 import { describeBody, type JournalEntry } from './journal';
+import { inLanguage, languageColumn } from './languages';
 import { Router, type ApiRequest } from './router';
 import { registerRoutes } from './routes/index';
 import { findScenario } from './scenarios';
@@ -111,7 +112,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const answer = (status: number, payload: unknown): void => {
       entry.status = status;
       if (payload instanceof RawReply) send(res, payload.status, payload.body, payload.headers);
-      else sendJson(res, status, payload);
+      // The translation tables are the app's own texts in every language: never rewritten.
+      else if (path.startsWith('/i18n/')) sendJson(res, status, payload);
+      else sendJson(res, status, inLanguage(payload, languageColumn(req.headers['accept-language'])));
     };
 
     const o = inBase ? faults.take(method, path) : null;

@@ -1,34 +1,24 @@
-import type { Page } from 'playwright-core';
-import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
-import { consentAsked } from './steps';
+import type { Page } from '@playwright/test';
+import { expect, test, type JourneyContext } from './fixtures';
+import { consentAsked, onRoute, installAppClock } from './steps';
 
 /** Opens the page of shared views and brings its charts section on screen. */
 async function openCharts({ app, page }: JourneyContext): Promise<void> {
   await app.open();
   await consentAsked(page);
-  await page.evaluate(() => {
-    const hook = window.__appTest as unknown as { pushNamed?: (route: string) => unknown } | undefined;
-    if (!hook?.pushNamed) throw new Error('window.__appTest.pushNamed is missing');
-    void hook.pushNamed('/__kit');
-  });
-  await page.getByTestId('picker-result').waitFor();
+  await app.call('pushNamed', '/__kit');
+  await expect(page.getByTestId('picker-result')).toBeVisible();
   // Taps by position land on the stand-in for the native splash until start-up removes it.
-  await page.locator('#native-splash').waitFor({ state: 'detached' });
+  await expect(page.locator('#native-splash')).toHaveCount(0);
   // The page slides in from the right; taps by position wait until it has arrived.
-  await page.waitForFunction(() => {
-    const route = document.querySelector('[data-route="/__kit"]');
-    return route !== null && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(route).transform);
-  });
+  await onRoute(page, '/__kit');
 }
 
 /** The texts the chart has drawn (its SVG), once it has drawn some. */
 async function drawnTexts(page: Page, testId: string): Promise<string[]> {
   const chart = page.getByTestId(testId);
   await chart.scrollIntoViewIfNeeded();
-  await page.waitForFunction(
-    (id) => (document.querySelector(`[data-testid="${id}"]`)?.querySelectorAll('svg text').length ?? 0) > 0,
-    testId,
-  );
+  await expect(chart.locator('svg text').first()).toBeAttached();
   return chart.locator('svg text').allTextContents();
 }
 
@@ -51,40 +41,53 @@ async function tapDay(page: Page, day: number): Promise<void> {
     .tap();
 }
 
-export default journeys([
-  journey(
-    'the line chart draws a day of 1,440 points on its scale and a touch shows the point',
-    async (ctx) => {
-      const { page, screenshot } = ctx;
-      await openCharts(ctx);
-      const texts = await drawnTexts(page, 'charts-line-view');
-      const left = Array.from({ length: 21 }, (_, i) => String(-600 + i * 60));
-      const right = Array.from({ length: 21 }, (_, i) => `${i * 5}%`);
-      const bottom = Array.from({ length: 13 }, (_, i) => String(i * 2));
-      checkEqual(texts, [...left, ...right, ...bottom], 'the power, SOC and hour labels');
+const tooltipShown = (page: Page, testId: string) =>
+  page.evaluate(
+    (id) =>
+      [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"] div`)].some(
+        (d) =>
+          d.style.position === 'absolute' && d.style.visibility !== 'hidden' && d.style.display !== 'none',
+      ),
+    testId,
+  );
 
-      const box = await page.getByTestId('charts-line-view').boundingBox();
-      check(box, 'the line chart is on screen');
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForFunction(() =>
-        document.querySelector('[data-testid="charts-line-view"] div[style*="absolute"]'),
-      );
-      const lines = await tooltipLines(page, 'charts-line-view');
-      checkEqual(lines.length, 2, 'two tooltip lines');
-      check(/^2024-05-1[78] \d\d:\d\d:00 : -?\d+(\.\d+)?kW 功率$/.test(lines[0]!), `power line: ${lines[0]}`);
-      check(/^2024-05-1[78] \d\d:\d\d:00 : \d+% SOC$/.test(lines[1]!), `SOC line: ${lines[1]}`);
-      const hour = Number(/ (\d\d):\d\d:00/.exec(lines[0]!)?.[1]);
-      check(hour >= 11 && hour <= 13, `the point under the middle of the chart: ${lines[0]}`);
-      await screenshot('charts-line');
-    },
-  ),
+test.describe('charts', () => {
+  test('the line chart draws a day of 1,440 points on its scale and a touch shows the point', async ({
+    ctx,
+  }) => {
+    const { page, shot } = ctx;
+    await openCharts(ctx);
+    const texts = await drawnTexts(page, 'charts-line-view');
+    const left = Array.from({ length: 21 }, (_, i) => String(-600 + i * 60));
+    const right = Array.from({ length: 21 }, (_, i) => `${i * 5}%`);
+    const bottom = Array.from({ length: 13 }, (_, i) => String(i * 2));
+    expect(texts, 'the power, SOC and hour labels').toEqual([...left, ...right, ...bottom]);
 
-  journey('a tap on a column names its own series and the tooltip goes after 3 s', async (ctx) => {
-    const { page, screenshot } = ctx;
+    const box = await page.getByTestId('charts-line-view').boundingBox();
+    expect(box, 'the line chart is on screen').not.toBeNull();
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect
+      .poll(() => tooltipLines(page, 'charts-line-view'), { message: 'two tooltip lines' })
+      .toHaveLength(2);
+    const lines = await tooltipLines(page, 'charts-line-view');
+    expect(lines[0], 'power line').toMatch(/^2024-05-1[78] \d\d:\d\d:00 : -?\d+(\.\d+)?kW 功率$/);
+    expect(lines[1], 'SOC line').toMatch(/^2024-05-1[78] \d\d:\d\d:00 : \d+% SOC$/);
+    const hour = Number(/ (\d\d):\d\d:00/.exec(lines[0]!)?.[1]);
+    expect(hour, `the point under the middle of the chart: ${lines[0]}`).toBeGreaterThanOrEqual(11);
+    expect(hour, `the point under the middle of the chart: ${lines[0]}`).toBeLessThanOrEqual(13);
+    await shot('charts-line');
+  });
+
+  test('a tap on a column names its own series and the tooltip goes after 3 s', async ({ ctx }) => {
+    const { page, shot } = ctx;
+    await installAppClock(page);
     await openCharts(ctx);
     const texts = await drawnTexts(page, 'electricity-charts-view');
-    check(texts.includes('05-01'), `the first day is labelled short: ${texts.join(',')}`);
-    check(!texts.some((t) => t.startsWith('2024')), 'no long day labels');
+    expect(texts, 'the first day is labelled short').toContain('05-01');
+    expect(
+      texts.filter((t) => t.startsWith('2024')),
+      'no long day labels',
+    ).toEqual([]);
 
     // The discharge columns are the main colour; tap the middle of the 20th one.
     const column = await page.evaluate(() => {
@@ -95,60 +98,46 @@ export default journeys([
       const b = boxes[19];
       return b ? { x: b.x + b.width / 2, y: b.y + b.height / 2, count: boxes.length } : null;
     });
-    check(column, 'discharge columns are drawn');
-    checkEqual(column.count, 31, 'one discharge column per day');
-    await page.touchscreen.tap(column.x, column.y);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="electricity-charts-view"] div[style*="absolute"]') !== null,
-    );
-    const shownAt = Date.now();
+    expect(column, 'discharge columns are drawn').not.toBeNull();
+    expect(column!.count, 'one discharge column per day').toBe(31);
+    await page.touchscreen.tap(column!.x, column!.y);
+    await expect.poll(() => tooltipShown(page, 'electricity-charts-view')).toBe(true);
     const lines = await tooltipLines(page, 'electricity-charts-view');
-    check(/^放电 05-20 : \d+$/.test(lines.join('')), `discharge tooltip: ${lines.join('|')}`);
-    await screenshot('charts-columns');
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll<HTMLElement>('[data-testid="electricity-charts-view"] div')].every(
-          (d) =>
-            d.style.position !== 'absolute' || d.style.visibility === 'hidden' || d.style.display === 'none',
-        ),
-      undefined,
-      { timeout: 6000 },
+    expect(lines.join(''), 'discharge tooltip').toMatch(/^放电 05-20 : \d+$/);
+    await shot('charts-columns');
+    await page.clock.fastForward(2500);
+    expect(await tooltipShown(page, 'electricity-charts-view'), 'the tooltip still shows at 2.5 s').toBe(
+      true,
     );
-    const gone = Date.now() - shownAt;
-    check(gone >= 2500 && gone <= 4500, `the tooltip stayed about 3 s (${gone} ms)`);
-  }),
+    await page.clock.fastForward(600);
+    await expect
+      .poll(() => tooltipShown(page, 'electricity-charts-view'), { message: 'the tooltip goes after 3 s' })
+      .toBe(false);
+  });
 
-  journey(
-    'the range picker answers two tapped days in order, and nothing when tapped beside',
-    async (ctx) => {
-      const { page, screenshot } = ctx;
-      await openCharts(ctx);
-      await page.getByTestId('open-range-picker').tap();
-      await page.getByTestId('date-picker').waitFor();
-      await tapDay(page, 20);
-      check(
-        (await page.getByText('确定', { exact: true }).locator('xpath=ancestor::button').count()) === 0,
-        'OK waits for the second day',
-      );
-      await tapDay(page, 12);
-      await screenshot('charts-range-picker');
-      await page.getByText('确定', { exact: true }).tap();
-      await page.getByTestId('date-picker').waitFor({ state: 'detached' });
-      checkEqual(
-        await page.getByTestId('picker-result').textContent(),
-        '2024-05-12 ~ 2024-05-20',
-        'the answer',
-      );
+  test('the range picker answers two tapped days in order, and nothing when tapped beside', async ({
+    ctx,
+  }) => {
+    const { page, shot } = ctx;
+    await openCharts(ctx);
+    const picker = page.getByTestId('date-picker');
+    await page.getByTestId('open-range-picker').tap();
+    await expect(picker).toBeVisible();
+    await tapDay(page, 20);
+    await expect(
+      page.getByText('确定', { exact: true }).locator('xpath=ancestor::button'),
+      'OK waits for the second day',
+    ).toHaveCount(0);
+    await tapDay(page, 12);
+    await shot('charts-range-picker');
+    await page.getByText('确定', { exact: true }).tap();
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByTestId('picker-result'), 'the answer').toHaveText('2024-05-12 ~ 2024-05-20');
 
-      await page.getByTestId('open-day-picker').tap();
-      await page.getByTestId('date-picker').waitFor();
-      await page.touchscreen.tap(8, 12);
-      await page.getByTestId('date-picker').waitFor({ state: 'detached' });
-      checkEqual(
-        await page.getByTestId('picker-result').textContent(),
-        'none',
-        'a tap beside answers nothing',
-      );
-    },
-  ),
-]);
+    await page.getByTestId('open-day-picker').tap();
+    await expect(picker).toBeVisible();
+    await page.touchscreen.tap(8, 12);
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByTestId('picker-result'), 'a tap beside answers nothing').toHaveText('none');
+  });
+});

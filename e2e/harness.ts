@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { Override } from '../devserver/faults';
 import type { JournalEntry } from '../devserver/journal';
-import type { AppTestHook } from '../src/platform/app_test';
+import type { AppTestHook } from '../src/app/app_test';
 import type { Ports } from '../src/platform/ports/index';
 import type { AppLifecycleState } from '../src/platform/ports/lifecycle';
 import type { PermissionKind, PermissionStatus } from '../src/platform/ports/permissions';
@@ -45,48 +45,12 @@ export interface AppHelper {
   files(): Promise<Record<string, string>>;
 }
 
+/** What shared steps and fault cases are handed: the fixtures of e2e/fixtures.ts. */
 export interface JourneyContext {
   page: Page;
   context: BrowserContext;
   server: ServerHelper;
   app: AppHelper;
   /** Saves a screenshot of the page as .test-out/screens/<name>.png and answers the file's path. */
-  screenshot(name: string): Promise<string>;
-}
-
-export interface JourneyOptions {
-  /** Overrides the runner's time limit for this journey. */
-  timeoutMs?: number;
-  /** console.error texts that do not fail this journey (failed network loads never do). */
-  allowConsoleErrors?: RegExp[];
-}
-
-export interface Journey extends JourneyOptions {
-  name: string;
-  run(ctx: JourneyContext): Promise<void>;
-}
-
-export function journey(name: string, run: Journey['run'], options: JourneyOptions = {}): Journey {
-  return { name, run, ...options };
-}
-
-/** What a *.e2e.ts file exports as default. */
-export function journeys(list: Journey[]): Journey[] {
-  const seen = new Set<string>();
-  for (const j of list) {
-    if (seen.has(j.name)) throw new Error(`journey name used twice: ${j.name}`);
-    seen.add(j.name);
-  }
-  return list;
-}
-
-/** Fails with a message naming what was expected; journeys use it instead of a test framework. */
-export function check(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(`check failed: ${message}`);
-}
-
-export function checkEqual<T>(actual: T, expected: T, what: string): void {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  if (a !== e) throw new Error(`check failed: ${what}: expected ${e}, got ${a}`);
+  shot(name: string): Promise<string>;
 }

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
-import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
-import { consentAsked } from './steps';
+import type { Page } from '@playwright/test';
+import { expect, test, type JourneyContext } from './fixtures';
+import { consentAsked, onRoute, TOAST_MS, installAppClock } from './steps';
 
 const KIT_ROUTE = '/__kit';
 
@@ -8,203 +8,182 @@ const KIT_ROUTE = '/__kit';
 async function openKit({ app, page }: JourneyContext): Promise<void> {
   await app.open();
   await consentAsked(page);
-  await page.evaluate((name) => {
-    const hook = window.__appTest as unknown as { pushNamed?: (route: string) => unknown } | undefined;
-    if (!hook?.pushNamed) throw new Error('window.__appTest.pushNamed is missing');
-    void hook.pushNamed(name);
-  }, KIT_ROUTE);
-  await page.getByTestId('kit-result').waitFor();
+  await app.call('pushNamed', KIT_ROUTE);
+  await expect(page.getByTestId('kit-result')).toBeVisible();
   // The page slides in from the right: taps by position wait until it has arrived.
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="kit-result"]')?.getBoundingClientRect();
-    return (
-      box !== undefined &&
-      box.left < 40 &&
-      getComputedStyle(document.querySelector('[data-route="/__kit"]') ?? document.body).transform in
-        { none: 1, 'matrix(1, 0, 0, 1, 0, 0)': 1 }
-    );
-  });
+  await onRoute(page, KIT_ROUTE);
 }
 
-const result = (page: Page) => page.getByTestId('kit-result').textContent();
+const result = (page: Page) => page.getByTestId('kit-result');
+const counter = (page: Page) => page.getByTestId('tap-counter');
 
 async function tapAt(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
-  check(box, `${testId} is on screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  expect(box, `${testId} is on screen`).not.toBeNull();
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
 }
 
-async function taps(page: Page): Promise<string> {
-  return ((await page.getByTestId('tap-counter').textContent()) ?? '').trim();
-}
-
-export default journeys([
-  journey('a toast takes every tap while it shows, for its 2 s', async (ctx) => {
-    const { page, screenshot } = ctx;
+test.describe('view kit', () => {
+  test('a toast takes every tap while it shows, for its 2 s', async ({ ctx }) => {
+    const { page, shot } = ctx;
+    await installAppClock(page);
     await openKit(ctx);
     // Taps by position would land on the native splash's cover while it is still up.
-    await page.locator('#native-splash').waitFor({ state: 'detached' });
+    await expect(page.locator('#native-splash')).toHaveCount(0);
     await tapAt(page, 'tap-counter');
-    checkEqual(await taps(page), '点击 1', 'a tap before the toast counts');
+    await expect(counter(page), 'a tap before the toast counts').toHaveText('点击 1');
 
+    await page.clock.fastForward(600);
     await page.getByTestId('open-toast').tap();
-    const shownAt = Date.now();
-    await page.locator('.adm-toast-main').waitFor();
-    await screenshot('kit-toast');
+    await expect(page.locator('.adm-toast-main')).toBeVisible();
+    await shot('kit-toast');
     await tapAt(page, 'tap-counter');
-    await page.waitForTimeout(1500 - (Date.now() - shownAt));
+    await page.clock.fastForward(1500);
     await tapAt(page, 'tap-counter');
-    checkEqual(await taps(page), '点击 1', 'taps during the toast are taken by its mask');
+    await expect(counter(page), 'taps during the toast are taken by its mask').toHaveText('点击 1');
+    await expect(page.locator('.adm-toast-main'), 'the toast is still up at 1.5 s').toBeVisible();
 
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 3000 });
-    const gone = Date.now() - shownAt;
-    check(gone >= 1900 && gone <= 2900, `the toast stayed about 2 s (${gone} ms)`);
+    await page.clock.fastForward(TOAST_MS - 1500 + 100);
+    await expect(page.locator('.adm-toast-main'), 'the toast goes after 2 s').toHaveCount(0);
     await tapAt(page, 'tap-counter');
-    checkEqual(await taps(page), '点击 2', 'a tap after the toast counts');
-  }),
+    await expect(counter(page), 'a tap after the toast counts').toHaveText('点击 2');
+  });
 
-  journey('the back key closes the sheet first, then the dialog beneath it', async (ctx) => {
-    const { page, app, screenshot } = ctx;
+  test('the back key closes the sheet first, then the dialog beneath it', async ({ ctx }) => {
+    const { page, app, shot } = ctx;
     await openKit(ctx);
     await page.getByTestId('open-dialog-and-sheet').tap();
-    await page.getByText('从相册选择').waitFor();
-    check(await page.getByRole('dialog').isVisible(), 'the dialog is open under the sheet');
-    await screenshot('kit-dialog-under-sheet');
+    await expect(page.getByText('从相册选择')).toBeVisible();
+    await expect(page.getByRole('dialog'), 'the dialog is open under the sheet').toBeVisible();
+    await shot('kit-dialog-under-sheet');
 
     await app.pressBack();
-    await page.getByText('从相册选择').waitFor({ state: 'detached' });
-    check(await page.getByRole('dialog').isVisible(), 'the dialog is still open');
-    checkEqual(await result(page), 'sheet: undefined', 'the sheet closed with no result');
-    await screenshot('kit-dialog-with-field');
+    await expect(page.getByText('从相册选择')).toHaveCount(0);
+    await expect(page.getByRole('dialog'), 'the dialog is still open').toBeVisible();
+    await expect(result(page), 'the sheet closed with no result').toHaveText('sheet: undefined');
+    await shot('kit-dialog-with-field');
 
     await app.pressBack();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    checkEqual(
-      await result(page),
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(result(page), 'back closed the dialog without running its callbacks').toHaveText(
       'sheet: undefined',
-      'back closed the dialog without running its callbacks',
     );
-    check(await page.getByTestId('kit-result').isVisible(), 'the kit page is still shown');
-  }),
+    await expect(result(page), 'the kit page is still shown').toBeVisible();
+  });
 
-  journey('a dialog that refuses back stays until a button closes it', async (ctx) => {
-    const { page, app, screenshot } = ctx;
+  test('a dialog that refuses back stays until a button closes it', async ({ ctx }) => {
+    const { page, app, shot } = ctx;
+    await installAppClock(page);
     await openKit(ctx);
     await page.getByTestId('open-dialog').tap();
     const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
-    await screenshot('kit-dialog');
+    await expect(dialog).toBeVisible();
+    await shot('kit-dialog');
     await app.pressBack();
-    await page.waitForTimeout(300);
-    check(await dialog.isVisible(), 'back left the dialog open');
+    await page.clock.fastForward(300);
+    await expect(dialog, 'back left the dialog open').toBeVisible();
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
-    check(await dialog.isVisible(), 'a tap outside left the dialog open');
+    await page.clock.fastForward(300);
+    await expect(dialog, 'a tap outside left the dialog open').toBeVisible();
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await dialog.waitFor({ state: 'detached' });
-    checkEqual(await result(page), 'dialog: confirm', 'confirm ran after the dialog closed');
+    await expect(dialog).toHaveCount(0);
+    await expect(result(page), 'confirm ran after the dialog closed').toHaveText('dialog: confirm');
 
     await page.getByTestId('open-text-dialog').tap();
-    await dialog.waitFor();
-    await screenshot('kit-text-dialog');
+    await expect(dialog).toBeVisible();
+    await shot('kit-text-dialog');
     await dialog.getByRole('button', { name: '取消' }).tap();
-    await dialog.waitFor({ state: 'detached' });
-    checkEqual(await result(page), 'dialog: cancel', 'cancel ran');
-  }),
+    await expect(dialog).toHaveCount(0);
+    await expect(result(page), 'cancel ran').toHaveText('dialog: cancel');
+  });
 
-  journey('popups stay when the back key pops the page beneath them', async (ctx) => {
-    const { page, app, screenshot } = ctx;
+  test('popups stay when the back key pops the page beneath them', async ({ ctx }) => {
+    const { page, app, shot } = ctx;
     await openKit(ctx);
     await page.getByTestId('open-two-popups').tap();
     const layer = page.locator('#popup-layer');
-    await layer.getByText('第二个弹窗').waitFor();
-    await screenshot('kit-two-popups');
+    await expect(layer.getByText('第二个弹窗')).toBeVisible();
+    await shot('kit-two-popups');
 
     await app.pressBack();
-    await page.getByTestId('kit-result').waitFor({ state: 'detached' });
-    check(await layer.getByText('第二个弹窗').isVisible(), 'the popups stayed over the page below');
+    await expect(result(page)).toHaveCount(0);
+    await expect(layer.getByText('第二个弹窗'), 'the popups stayed over the page below').toBeVisible();
     await layer.getByText('知道了').last().tap();
-    await layer.getByText('第二个弹窗').waitFor({ state: 'detached' });
-    check(await layer.getByText('第一个弹窗').isVisible(), 'the first popup is still open');
+    await expect(layer.getByText('第二个弹窗')).toHaveCount(0);
+    await expect(layer.getByText('第一个弹窗'), 'the first popup is still open').toBeVisible();
     await layer.getByText('知道了').tap();
-    await layer.getByText('第一个弹窗').waitFor({ state: 'detached' });
-  }),
+    await expect(layer.getByText('第一个弹窗')).toHaveCount(0);
+  });
 
-  journey('a popup is drawn over a toast', async (ctx) => {
-    const { page, screenshot } = ctx;
+  test('a popup is drawn over a toast', async ({ ctx }) => {
+    const { page, shot } = ctx;
     await openKit(ctx);
     await page.getByTestId('open-popup').tap();
-    await page.locator('#popup-layer').getByRole('dialog').waitFor();
+    await expect(page.locator('#popup-layer').getByRole('dialog')).toBeVisible();
     await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="open-toast"]')?.click());
-    await page.locator('.adm-toast-main').waitFor();
+    await expect(page.locator('.adm-toast-main')).toBeVisible();
     const onTop = await page.evaluate(() => {
       const toast = document.querySelector('.adm-toast-main')!.getBoundingClientRect();
       const hit = document.elementFromPoint(toast.left + toast.width / 2, toast.top + toast.height / 2);
       return hit?.closest('#popup-layer') !== null;
     });
-    check(onTop, 'the popup layer lies over the toast');
-    await screenshot('kit-popup-over-toast');
-  }),
+    expect(onTop, 'the popup layer lies over the toast').toBe(true);
+    await shot('kit-popup-over-toast');
+  });
 
-  journey('the action sheet and the picker sheet answer what was chosen', async (ctx) => {
-    const { page, screenshot } = ctx;
+  test('the action sheet and the picker sheet answer what was chosen', async ({ ctx }) => {
+    const { page, shot } = ctx;
     await openKit(ctx);
     await page.getByTestId('open-sheet').tap();
-    await page.getByText('从相册选择').waitFor();
-    await screenshot('kit-sheet');
+    await expect(page.getByText('从相册选择')).toBeVisible();
+    await shot('kit-sheet');
     await page.getByText('从相册选择').tap();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="kit-result"]')?.textContent === 'sheet: album',
-    );
+    await expect(result(page)).toHaveText('sheet: album');
 
     await page.getByTestId('open-picker').tap();
     const wheel = page.getByTestId('picker-wheel');
-    await wheel.waitFor();
-    await screenshot('kit-picker');
+    await expect(wheel).toBeVisible();
+    await shot('kit-picker');
     await wheel.evaluate((el) => el.scrollTo({ top: 2 * 40 }));
-    await page.waitForTimeout(300);
-    await screenshot('kit-picker-turned');
+    await expect.poll(() => wheel.evaluate((el) => el.scrollTop)).toBe(80);
+    await shot('kit-picker-turned');
     await page.getByRole('button', { name: '确定' }).tap();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="kit-result"]')?.textContent === 'picker: 铅炭',
-    );
-  }),
+    await expect(result(page)).toHaveText('picker: 铅炭');
+  });
 
-  journey('a refused permission offers the system settings', async (ctx) => {
-    const { page, app, screenshot } = ctx;
+  test('a refused permission offers the system settings', async ({ ctx }) => {
+    const { page, app, shot } = ctx;
     await openKit(ctx);
     await app.setPermissionAnswer('camera', 'permanentlyDenied');
     await page.getByTestId('open-permission').tap();
     const dialog = page.locator('#popup-layer').getByRole('dialog');
-    await dialog.waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="kit-result"]')?.textContent === 'permission: false',
-    );
-    await screenshot('kit-permission-refused');
+    await expect(dialog).toBeVisible();
+    await expect(result(page)).toHaveText('permission: false');
+    await shot('kit-permission-refused');
     await dialog.getByText('去设置').tap();
-    await dialog.waitFor({ state: 'detached' });
-    checkEqual(
-      (await app.callsOf('permissions', 'openAppSettings')).length,
+    await expect(dialog).toHaveCount(0);
+    expect(await app.callsOf('permissions', 'openAppSettings'), 'the settings were opened once').toHaveLength(
       1,
-      'the settings were opened once',
     );
-  }),
+  });
 
-  journey('the shared views, as laid out at 375 x 812', async (ctx) => {
-    const { page, screenshot } = ctx;
+  test('the shared views, as laid out at 375 x 812', async ({ ctx }) => {
+    const { page, shot } = ctx;
     await openKit(ctx);
     await page.getByTestId('toggle-banner').tap();
-    await page.locator('#popup-layer').getByText('相机权限使用说明').waitFor();
-    await screenshot('kit-banner');
+    await expect(page.locator('#popup-layer').getByText('相机权限使用说明')).toBeVisible();
+    await shot('kit-banner');
     await page.getByTestId('toggle-banner').tap();
-    await screenshot('kit-views-top');
-    const scroller = page
-      .getByTestId('kit-result')
-      .locator('xpath=ancestor::div[contains(@class, "scroll")][1]');
+    await expect(page.locator('#popup-layer').getByText('相机权限使用说明')).toHaveCount(0);
+    await shot('kit-views-top');
+    const scroller = result(page).locator('xpath=ancestor::div[contains(@class, "scroll")][1]');
     for (const [i, top] of [400, 800, 1200].entries()) {
-      await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
-      await page.waitForTimeout(150);
-      await screenshot(`kit-views-${i + 1}`);
+      const reached = await scroller.evaluate((el, y) => {
+        el.scrollTo({ top: y });
+        return Math.min(y, el.scrollHeight - el.clientHeight);
+      }, top);
+      await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(reached));
+      await shot(`kit-views-${i + 1}`);
     }
-  }),
-]);
+  });
+});

@@ -1,7 +1,22 @@
-import type { Page } from 'playwright-core';
 import type { JournalEntry } from '../devserver/journal';
-import { check, checkEqual, journey, journeys, type JourneyContext } from './harness';
-import { consentGiven, header, loginButton, loginPage, onRoute, tickPrivacy } from './steps';
+import { expect, test } from './fixtures';
+import { noToast } from './fault_sweep';
+import { openLogin } from './login.faults';
+import {
+  ALL_TABS,
+  expectTabs,
+  header,
+  loginButton,
+  loginPage,
+  onRoute,
+  RESTRICTED_TABS,
+  signInOnScreen,
+  tapLater,
+  tickPrivacy,
+  toasts,
+  TOAST_MS,
+  installAppClock,
+} from './steps';
 
 const PASSWORD_LOGIN = '/auth/loginapp';
 const SMS_LOGIN = '/auth/app_login_by_phone_code';
@@ -10,258 +25,233 @@ const SMS_CODE = '/auth/get_login_sms_code';
 
 const bodyOf = (entry: JournalEntry): unknown => JSON.parse(entry.rawBody);
 
-/**
- * Waits until the route's page is on top and in place, and past the app-wide tap debounce of the
- * tap that opened it; a busy page can fire the debounce's 500 ms release late.
- */
-const onPage = (page: Page, route: string) => onRoute(page, route, 800);
+/** The toast with text on screen (not the spinner, which has none). */
+const textToast = (page: Parameters<typeof toasts>[0]) => toasts(page).filter({ hasText: /\S/ });
 
-const onLoginPage = (page: Page) => onPage(page, '/login');
+test.describe('login', () => {
+  test.beforeEach(async ({ page }) => {
+    await installAppClock(page);
+  });
 
-async function openLogin(ctx: JourneyContext): Promise<void> {
-  await consentGiven(ctx);
-  await ctx.app.open();
-  await onLoginPage(ctx.page);
-}
+  test('password sign-in sends the account, greets the user and opens home with their tabs', async ({
+    ctx,
+  }) => {
+    const { page, server, shot } = ctx;
+    await openLogin(ctx);
+    await shot('login-account');
+    await signInOnScreen(page, { tap: tapLater });
 
-async function tabsOnHome(page: Page): Promise<string[]> {
-  await page.getByTestId('home-page').waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('[data-tab]').length > 0);
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-tab]')].map((el) => el.getAttribute('data-tab') ?? ''),
-  );
-}
+    const sent = await server.waitForRequest({ method: 'POST', path: PASSWORD_LOGIN });
+    expect(bodyOf(sent), 'the sign-in body').toEqual({ username: 'admin', password: 'admin123' });
+    expect(header(sent, 'Content-Type'), 'the sign-in body is JSON').toMatch(/application\/json/);
+    expect(header(sent, 'Accept-Language'), 'the language of the sign-in').toBe('zh-CN');
+    expect(header(sent, 'Authorization'), 'no token before signing in').toBeUndefined();
+    await expect(textToast(page), 'the greeting').toHaveText('登录成功');
+    await expectTabs(page, ALL_TABS, 'the tabs of an account with every right');
+    const after = server.requests().filter((e) => e.seq > sent.seq);
+    expect(after.length, 'requests after the sign-in').toBeGreaterThan(0);
+    for (const e of after) expect(header(e, 'Authorization'), `the token on ${e.path}`).toMatch(/.+/);
 
-/** The text of the toast on screen (not the spinner, which has none). */
-async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.adm-toast-main').filter({ hasText: /\S/ });
-  await toast.waitFor();
-  return ((await toast.textContent()) ?? '').trim();
-}
+    await page.reload();
+    await expectTabs(page, ALL_TABS, 'after a reload');
+    await expect(loginPage(page), 'a reload stays signed in').toHaveCount(0);
+  });
 
-async function toastGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('.adm-toast-main') === null);
-}
-
-async function signInWithPassword(
-  page: Page,
-  account: string,
-  password: string,
-  label = '登录',
-): Promise<void> {
-  await page.getByPlaceholder(/用户名|username/i).fill(account);
-  await page.getByPlaceholder(/密码|password/i).fill(password);
-  await tickPrivacy(page);
-  await loginButton(page, label).tap();
-}
-
-export default journeys([
-  journey(
-    'password sign-in sends the account, greets the user and opens home with their tabs',
-    async (ctx) => {
-      const { page, server, screenshot } = ctx;
-      await openLogin(ctx);
-      await screenshot('login-account');
-      await signInWithPassword(page, 'admin', 'admin123');
-
-      const sent = await server.waitForRequest({ method: 'POST', path: PASSWORD_LOGIN });
-      checkEqual(bodyOf(sent), { username: 'admin', password: 'admin123' }, 'the sign-in body');
-      check(/application\/json/.test(header(sent, 'Content-Type') ?? ''), 'the sign-in body is JSON');
-      checkEqual(header(sent, 'Accept-Language'), 'zh-CN', 'the language of the sign-in');
-      checkEqual(header(sent, 'Authorization'), undefined, 'no token before signing in');
-      checkEqual(await toastText(page), '登录成功', 'the greeting');
-      checkEqual(
-        await tabsOnHome(page),
-        ['overview', 'station', 'monitor', 'workOrder', 'mine'],
-        'the tabs of an account with every right',
-      );
-      const after = server.requests().filter((e) => e.seq > sent.seq);
-      check(
-        after.length > 0 && after.every((e) => (header(e, 'Authorization') ?? '') !== ''),
-        'requests after the sign-in carry the token',
-      );
-
-      await page.reload();
-      checkEqual(
-        await tabsOnHome(page),
-        ['overview', 'station', 'monitor', 'workOrder', 'mine'],
-        'after a reload',
-      );
-      checkEqual(await loginPage(page).count(), 0, 'a reload stays signed in');
-    },
-  ),
-
-  journey(
-    'a restricted account gets fewer tabs, and a wrong password stays on the login page',
-    async (ctx) => {
-      const { page, server } = ctx;
-      await openLogin(ctx);
-      await signInWithPassword(page, 'viewer', 'wrong');
-      checkEqual(await toastText(page), '用户不存在/密码错误', "the server's refusal");
-      await toastGone(page);
-      check(await loginPage(page).isVisible(), 'still on the login page');
-
-      await page.getByPlaceholder(/密码/).fill('viewer123');
-      await loginButton(page).tap();
-      checkEqual(await tabsOnHome(page), ['overview', 'station', 'mine'], 'the tabs of a restricted account');
-      checkEqual(server.requests({ path: PASSWORD_LOGIN }).length, 2, 'two sign-in requests');
-    },
-  ),
-
-  journey(
-    'SMS sign-in counts 60 s down with an inert button and keeps the code out of the log',
-    async (ctx) => {
-      const { page, server, app, screenshot } = ctx;
-      // The clock runs on its own through the splash, then stands still until the journey moves it.
-      await page.clock.install();
-      await consentGiven(ctx);
-      await app.open();
-      await onLoginPage(page);
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-
-      await page.getByRole('tab', { name: '手机号登录' }).tap();
-      const phone = page.getByPlaceholder('请输入手机号码');
-      await phone.fill('1380000');
-      await loginPage(page).getByText('请输入正确的手机号码').waitFor();
-      await screenshot('login-phone-invalid');
-      await phone.fill('13800000000');
-      await tickPrivacy(page);
-
-      const codeButton = page.getByTestId('code-button');
-      await codeButton.tap();
-      const asked = await server.waitForRequest({ method: 'POST', path: SMS_CODE });
-      checkEqual(bodyOf(asked), { phoneNumber: '13800000000' }, 'the code request');
-      await page.getByText('60秒后重试').waitFor();
-      check(
-        await phone.evaluate((el) => (el as HTMLInputElement).readOnly),
-        'the phone is locked while counting',
-      );
-      await screenshot('login-phone-countdown');
-
-      await page.clock.runFor(1000);
-      await page.getByText('59秒后重试').waitFor();
-      await codeButton.tap();
-      await page.clock.runFor(1000);
-      await page.getByText('58秒后重试').waitFor();
-      checkEqual(server.requests({ path: SMS_CODE }).length, 1, 'taps during the countdown send nothing');
-
-      await page.clock.runFor(58_000);
-      await codeButton.getByText('获取验证码').waitFor();
-      check(
-        !(await phone.evaluate((el) => (el as HTMLInputElement).readOnly)),
-        'the phone is editable again',
-      );
-
-      await page.getByPlaceholder('请输入验证码').fill('123456');
-      await loginButton(page).tap();
-      const signIn = await server.waitForRequest({ method: 'POST', path: SMS_LOGIN });
-      checkEqual(bodyOf(signIn), { code: '123456', phoneNumber: '13800000000' }, 'the SMS sign-in body');
-      await page.clock.runFor(500);
-      await tabsOnHome(page);
-
-      const lines = await app.logLines();
-      const about = lines.filter((l) => l.includes(SMS_LOGIN));
-      check(about.length > 0, 'the SMS sign-in is logged');
-      check(
-        lines.every((l) => !l.includes('123456')),
-        `the code never reaches the log: ${lines.find((l) => l.includes('123456')) ?? ''}`,
-      );
-    },
-  ),
-
-  journey('guest sign-in needs the privacy tick, then opens home', async (ctx) => {
+  test('a restricted account gets fewer tabs, and a wrong password stays on the login page', async ({
+    ctx,
+  }) => {
     const { page, server } = ctx;
     await openLogin(ctx);
-    await loginPage(page).getByText('游客登录').tap();
-    checkEqual(await toastText(page), '请先阅读并同意隐私政策', 'the guest is asked to accept first');
-    checkEqual(server.requests({ path: GUEST_LOGIN }).length, 0, 'no guest sign-in without the tick');
-    await toastGone(page);
+    await signInOnScreen(page, { account: 'viewer', password: 'wrong', tap: tapLater });
+    await expect(textToast(page), "the server's refusal").toHaveText('用户不存在/密码错误');
+    await page.clock.fastForward(TOAST_MS + 100);
+    await expect(toasts(page)).toHaveCount(0);
+    await expect(loginPage(page), 'still on the login page').toBeVisible();
+
+    await loginPage(page).getByPlaceholder(/密码/).fill('viewer123');
+    await tapLater(page, loginButton(page));
+    await expectTabs(page, RESTRICTED_TABS, 'the tabs of a restricted account');
+    expect(server.requests({ path: PASSWORD_LOGIN }), 'two sign-in requests').toHaveLength(2);
+  });
+
+  test('SMS sign-in counts 60 s down with an inert button and keeps the code out of the log', async ({
+    ctx,
+  }) => {
+    const { page, server, app, shot } = ctx;
+    await openLogin(ctx);
+    // From here the clock stands still until the journey moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+
+    await page.getByRole('tab', { name: '手机号登录' }).tap();
+    const phone = page.getByPlaceholder('请输入手机号码');
+    await phone.fill('1380000');
+    await expect(loginPage(page).getByText('请输入正确的手机号码')).toBeVisible();
+    await shot('login-phone-invalid');
+    await phone.fill('13800000000');
+    await tickPrivacy(page);
+
+    const codeButton = page.getByTestId('code-button');
+    await codeButton.tap();
+    const asked = await server.waitForRequest({ method: 'POST', path: SMS_CODE });
+    expect(bodyOf(asked), 'the code request').toEqual({ phoneNumber: '13800000000' });
+    await expect(page.getByText('60秒后重试')).toBeVisible();
+    expect(
+      await phone.evaluate((el) => (el as HTMLInputElement).readOnly),
+      'the phone is locked while counting',
+    ).toBe(true);
+    await shot('login-phone-countdown');
+
+    await page.clock.runFor(1000);
+    await expect(page.getByText('59秒后重试')).toBeVisible();
+    await codeButton.tap();
+    await page.clock.runFor(1000);
+    await expect(page.getByText('58秒后重试')).toBeVisible();
+    expect(server.requests({ path: SMS_CODE }), 'taps during the countdown send nothing').toHaveLength(1);
+
+    await page.clock.runFor(58_000);
+    await expect(codeButton).toHaveText('获取验证码');
+    expect(
+      await phone.evaluate((el) => (el as HTMLInputElement).readOnly),
+      'the phone is editable again',
+    ).toBe(false);
+
+    await page.getByPlaceholder('请输入验证码').fill('123456');
+    await loginButton(page).tap();
+    const signIn = await server.waitForRequest({ method: 'POST', path: SMS_LOGIN });
+    expect(bodyOf(signIn), 'the SMS sign-in body').toEqual({ code: '123456', phoneNumber: '13800000000' });
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+
+    const lines = await app.logLines();
+    expect(lines.filter((l) => l.includes(SMS_LOGIN)).length, 'the SMS sign-in is logged').toBeGreaterThan(0);
+    expect(
+      lines.filter((l) => l.includes('123456')),
+      'the code never reaches the log',
+    ).toEqual([]);
+  });
+
+  test('guest sign-in needs the privacy tick, then opens home', async ({ ctx }) => {
+    const { page, server } = ctx;
+    await openLogin(ctx);
+    await tapLater(page, loginPage(page).getByText('游客登录'));
+    await expect(textToast(page), 'the guest is asked to accept first').toHaveText('请先阅读并同意隐私政策');
+    expect(server.requests({ path: GUEST_LOGIN }), 'no guest sign-in without the tick').toEqual([]);
+    await page.clock.fastForward(TOAST_MS + 100);
+    await expect(toasts(page)).toHaveCount(0);
 
     await tickPrivacy(page);
-    await loginPage(page).getByText('游客登录').tap();
+    await tapLater(page, loginPage(page).getByText('游客登录'));
     const sent = await server.waitForRequest({ method: 'POST', path: GUEST_LOGIN });
-    checkEqual(header(sent, 'Authorization'), undefined, 'the guest sends no token');
-    checkEqual(await tabsOnHome(page), ['overview', 'station', 'mine'], 'the tabs of the guest');
-  }),
+    expect(header(sent, 'Authorization'), 'the guest sends no token').toBeUndefined();
+    await expectTabs(page, RESTRICTED_TABS, 'the tabs of the guest');
+  });
 
-  journey(
-    'the pickers: region, role, and a language that turns the texts and the next request',
-    async (ctx) => {
-      const { page, server, screenshot } = ctx;
-      await openLogin(ctx);
+  test('the pickers: region, role, and a language that turns the texts and the next request', async ({
+    ctx,
+  }) => {
+    const { page, server, shot } = ctx;
+    await openLogin(ctx);
 
-      await loginPage(page).getByText('中国大陆').tap();
-      await onPage(page, '/selectArea');
-      await page.getByText('欧洲').tap();
-      await page.locator('[data-selected="true"]', { hasText: '欧洲' }).waitFor();
-      await screenshot('select-area');
-      await page.getByTestId('select-area-page').getByRole('button', { name: '确定' }).tap();
-      await onLoginPage(page);
-      await loginPage(page).getByText('中国大陆').waitFor();
+    await tapLater(page, loginPage(page).getByText('中国大陆'));
+    await onRoute(page, '/selectArea');
+    await tapLater(page, page.getByText('欧洲'));
+    await expect(page.locator('[data-selected="true"]', { hasText: '欧洲' })).toBeVisible();
+    await shot('select-area');
+    await tapLater(page, page.getByTestId('select-area-page').getByRole('button', { name: '确定' }));
+    await onRoute(page, '/login');
+    await expect(loginPage(page).getByText('中国大陆')).toBeVisible();
 
-      await loginPage(page).getByText('去切换').tap();
-      await onPage(page, '/selectRole');
-      await page.getByText('生产方').tap();
-      checkEqual(await toastText(page), '暂无权限', 'a role without rights');
-      await toastGone(page);
-      await page.getByText('场地合作方').tap();
-      await page.locator('[data-selected="true"]', { hasText: '场地合作方' }).waitFor();
-      await screenshot('select-role');
-      await page.getByTestId('select-role-page').getByRole('button', { name: '确定' }).tap();
-      await onLoginPage(page);
-      await loginPage(page).getByText('当前角色：场地合作方').waitFor();
+    await tapLater(page, loginPage(page).getByText('去切换'));
+    await onRoute(page, '/selectRole');
+    await tapLater(page, page.getByText('生产方'));
+    await expect(textToast(page), 'a role without rights').toHaveText('暂无权限');
+    await page.clock.fastForward(TOAST_MS + 100);
+    await expect(toasts(page)).toHaveCount(0);
+    await tapLater(page, page.getByText('场地合作方'));
+    await expect(page.locator('[data-selected="true"]', { hasText: '场地合作方' })).toBeVisible();
+    await shot('select-role');
+    await tapLater(page, page.getByTestId('select-role-page').getByRole('button', { name: '确定' }));
+    await onRoute(page, '/login');
+    await expect(loginPage(page).getByText('当前角色：场地合作方')).toBeVisible();
 
-      await loginPage(page).getByText('简体中文').tap();
-      await onPage(page, '/selectLanguage');
-      await screenshot('select-language');
-      await page.getByText('English').tap();
-      await onLoginPage(page);
-      await loginPage(page).getByText('English').waitFor();
-      await loginButton(page, 'Sign in').waitFor();
-      await loginPage(page).getByText('Current Role: Site Partner').waitFor();
-      checkEqual(
-        await page.evaluate(() => localStorage.getItem('prefs.keyLanguage')),
-        'en-GB',
-        'the stored language',
-      );
-      await screenshot('login-account-english');
+    await tapLater(page, loginPage(page).getByText('简体中文'));
+    await onRoute(page, '/selectLanguage');
+    await shot('select-language');
+    await tapLater(page, page.getByText('English'));
+    await onRoute(page, '/login');
+    await expect(loginPage(page).getByText('English')).toBeVisible();
+    await expect(loginButton(page, 'Sign in')).toBeVisible();
+    await expect(loginPage(page).getByText('Current Role: Site Partner')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('prefs.keyLanguage')), 'the stored language').toBe(
+      'en-GB',
+    );
+    await shot('login-account-english');
 
-      server.reset();
-      await signInWithPassword(page, 'admin', 'admin123', 'Sign in');
-      const sent = await server.waitForRequest({ method: 'POST', path: PASSWORD_LOGIN });
-      checkEqual(header(sent, 'Accept-Language'), 'en-GB', 'the language of the next request');
-      checkEqual(await toastText(page), 'Signed in', 'the greeting in English');
-    },
-  ),
+    server.reset();
+    await signInOnScreen(page, { label: 'Sign in', tap: tapLater });
+    const sent = await server.waitForRequest({ method: 'POST', path: PASSWORD_LOGIN });
+    expect(header(sent, 'Accept-Language'), 'the language of the next request').toBe('en-GB');
+    await expect(textToast(page), 'the greeting in English').toHaveText('Signed in');
+  });
 
-  journey('two back presses within 3 s leave the app from the login page', async (ctx) => {
+  // The pickers send nothing of their own; they must not care that everything else fails.
+  test('the pickers work while every request fails', async ({ ctx }) => {
+    const { page, server } = ctx;
+    server.override({ method: '*', path: '*', status: 500, times: -1 });
+    await openLogin(ctx);
+
+    await tapLater(page, loginPage(page).getByText('中国大陆'));
+    await onRoute(page, '/selectArea');
+    await tapLater(page, page.getByText('欧洲'));
+    await expect(page.locator('[data-selected="true"]', { hasText: '欧洲' })).toBeVisible();
+    await tapLater(page, page.getByTestId('select-area-page').getByRole('button', { name: '确定' }));
+    await onRoute(page, '/login');
+
+    await tapLater(page, loginPage(page).getByText('去切换'));
+    await onRoute(page, '/selectRole');
+    await tapLater(page, page.getByText('场地合作方'));
+    await expect(page.locator('[data-selected="true"]', { hasText: '场地合作方' })).toBeVisible();
+    await tapLater(page, page.getByTestId('select-role-page').getByRole('button', { name: '确定' }));
+    await onRoute(page, '/login');
+    await expect(loginPage(page).getByText('当前角色：场地合作方')).toBeVisible();
+
+    await tapLater(page, loginPage(page).getByText('简体中文'));
+    await onRoute(page, '/selectLanguage');
+    await tapLater(page, page.getByText('English'));
+    await onRoute(page, '/login');
+    await expect(loginButton(page, 'Sign in')).toBeVisible();
+    await noToast(page, 'the pickers with every request failing');
+    expect(
+      server.requests().some((e) => e.overridden),
+      'the start-up requests failed meanwhile',
+    ).toBe(true);
+  });
+
+  test('two back presses within 3 s leave the app from the login page', async ({ ctx }) => {
     const { page, app } = ctx;
     await openLogin(ctx);
     await app.pressBack();
-    checkEqual(await toastText(page), '再按一次退出应用', 'the first press warns');
-    checkEqual(await app.callsOf('appExit', 'exit'), [], 'one press does not leave');
-    await page.waitForTimeout(1000);
+    await expect(textToast(page), 'the first press warns').toHaveText('再按一次退出应用');
+    expect(await app.callsOf('appExit', 'exit'), 'one press does not leave').toEqual([]);
+    await page.clock.fastForward(1000);
     await app.pressBack();
-    for (let i = 0; i < 40 && (await app.callsOf('appExit', 'exit')).length === 0; i++)
-      await page.waitForTimeout(25);
-    checkEqual(await app.callsOf('appExit', 'exit'), [[0]], 'the second press leaves the app');
-    check(await loginPage(page).isVisible(), 'the login page was never popped');
-  }),
+    await expect
+      .poll(() => app.callsOf('appExit', 'exit'), { message: 'the second press leaves the app' })
+      .toEqual([[0]]);
+    await expect(loginPage(page), 'the login page was never popped').toBeVisible();
+  });
 
-  journey('six taps on the top picture and the access code open the settings page', async (ctx) => {
-    const { page, screenshot } = ctx;
+  test('six taps on the top picture and the access code open the settings page', async ({ ctx }) => {
+    const { page, shot } = ctx;
     await openLogin(ctx);
     const picture = loginPage(page).locator('img[src="images/login/icon_top_bg.png"]');
     // Taps are counted only 500 ms apart.
-    for (let i = 0; i < 6; i++) {
-      await picture.tap();
-      await page.waitForTimeout(550);
-    }
+    for (let i = 0; i < 6; i++) await tapLater(page, picture);
     const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     await dialog.locator('input').fill('2580');
-    await screenshot('login-settings-code');
+    await shot('login-settings-code');
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await page.locator('[data-route="/settings"]').waitFor();
-  }),
-]);
+    await expect(page.locator('[data-route="/settings"]')).toBeAttached();
+  });
+});

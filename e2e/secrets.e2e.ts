@@ -1,5 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
-import { check, checkEqual, journey, journeys, type JourneyContext, type ServerHelper } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { ServerHelper } from './harness';
+import { signOut } from './login.faults';
 import {
   consentGiven,
   devSignIn,
@@ -8,9 +10,12 @@ import {
   openAccountInfo,
   openMineTab,
   routeTo,
-  signOutFromSettings,
+  signInOnScreen,
+  startApp,
+  tapLater,
   throwInHandler,
   tickPrivacy,
+  installAppClock,
 } from './steps';
 
 // The e2e build reports crashes to the devserver's default address, and its agreement page lives on
@@ -23,29 +28,18 @@ const CRASH_TEXT = 'e2e: thrown after the secrets went by';
 const PASSWORD = 'admin123';
 const NEW_PASSWORD = 'Fresh#2024';
 const SMS_CODE = '123456';
-const TAP_GAP_MS = 600;
-const SPLASH_MS = 2600;
-
-async function tapLater(page: Page, target: Locator): Promise<void> {
-  await page.clock.fastForward(TAP_GAP_MS);
-  await target.tap();
-}
 
 /** The token the secure store holds now (the web build keeps it, base64, for the tab's session). */
 async function storedToken(page: Page): Promise<string> {
   const stored = await page.evaluate(() => sessionStorage.getItem('insecure.access_token'));
-  check(stored !== null, 'a token in the secure store');
-  const token = Buffer.from(stored, 'base64').toString('utf8');
-  check(/^dev-admin-\d+$/.test(token), `a token of the devserver (${token})`);
+  expect(stored, 'a token in the secure store').not.toBeNull();
+  const token = Buffer.from(stored!, 'base64').toString('utf8');
+  expect(token, 'a token of the devserver').toMatch(/^dev-admin-\d+$/);
   return token;
 }
 
 async function signInWithPassword(page: Page): Promise<void> {
-  await onRoute(page, '/login');
-  await page.getByPlaceholder('请输入用户名/邮箱').fill('admin');
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await tickPrivacy(page);
-  await tapLater(page, loginButton(page));
+  await signInOnScreen(page, { password: PASSWORD, tap: tapLater });
   await onRoute(page, '/home');
 }
 
@@ -56,7 +50,7 @@ async function signInWithSms(page: Page, server: ServerHelper): Promise<void> {
   await tickPrivacy(page);
   await tapLater(page, page.getByTestId('code-button'));
   await server.waitForRequest({ method: 'POST', path: '/auth/get_login_sms_code' });
-  await page.getByText(/^\d+秒后重试$/).waitFor();
+  await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible();
   await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
   await tapLater(page, loginButton(page));
   await onRoute(page, '/home');
@@ -70,13 +64,11 @@ async function changePassword(page: Page, server: ServerHelper): Promise<void> {
   for (const [i, text] of [PASSWORD, NEW_PASSWORD, NEW_PASSWORD].entries()) await fields.nth(i).fill(text);
   await tapLater(page, page.getByTestId('modify-password-page').getByRole('button', { name: '提交' }));
   await onRoute(page, '/accountInfo');
-  checkEqual(
+  expect(
     server.requests({ method: 'PUT', path: '/system/user/profile/updatePwd' }).at(-1)?.status,
-    200,
     'the password change went through',
-  );
-  await page.clock.fastForward(TAP_GAP_MS);
-  await page.locator('[data-route="/accountInfo"]').getByRole('button', { name: 'back' }).tap();
+  ).toBe(200);
+  await tapLater(page, page.locator('[data-route="/accountInfo"]').getByRole('button', { name: 'back' }));
   await onRoute(page, '/home');
 }
 
@@ -85,28 +77,29 @@ async function visitAgreement(page: Page, token: string): Promise<void> {
   await openMineTab(page, tapLater);
   await tapLater(page, page.getByText('用户协议'));
   await onRoute(page, '/webView');
-  await page
-    .frameLocator('[data-route="/webView"] iframe')
-    .getByRole('heading', { name: '用户协议与隐私政策' })
-    .waitFor();
-  const src = await page.locator('[data-route="/webView"] iframe').getAttribute('src');
-  check(src?.includes(`authToken=${token}`) === true, 'the agreement page was handed the token');
-  await page.clock.fastForward(TAP_GAP_MS);
-  await page.locator('[data-route="/webView"]').getByRole('button', { name: 'back' }).tap();
+  await expect(
+    page.frameLocator('[data-route="/webView"] iframe').getByRole('heading', { name: '用户协议与隐私政策' }),
+  ).toBeVisible();
+  await expect(
+    page.locator('[data-route="/webView"] iframe'),
+    'the agreement page was handed the token',
+  ).toHaveAttribute('src', new RegExp(`authToken=${token}`));
+  await tapLater(page, page.locator('[data-route="/webView"]').getByRole('button', { name: 'back' }));
   await onRoute(page, '/home');
 }
 
 async function crashReportBodies(server: ServerHelper): Promise<string[]> {
-  const until = Date.now() + 10_000;
-  for (;;) {
-    const bodies = server
+  const bodies = () =>
+    server
       .requests({ method: 'POST' })
       .filter((e) => CRASH_PATHS.includes(e.path))
       .map((e) => e.rawBody);
-    if (bodies.some((b) => b.includes(CRASH_TEXT))) return bodies;
-    if (Date.now() > until) throw new Error('no crash report reached the devserver');
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await expect
+    .poll(() => bodies().some((b) => b.includes(CRASH_TEXT)), {
+      message: 'a crash report reached the devserver',
+    })
+    .toBe(true);
+  return bodies();
 }
 
 /** Each secret as typed and in the forms a store might keep it in. */
@@ -144,93 +137,88 @@ const storage = (page: Page, kind: 'localStorage' | 'sessionStorage') =>
     return out;
   }, kind);
 
-export default journeys([
-  journey(
-    'after both sign-ins, a password change and the in-app browser, no secret is in the log, the stores, the crash reports or the console',
-    async (ctx: JourneyContext) => {
-      const { page, context, server, app } = ctx;
-      const consoleTexts: string[] = [];
-      page.on('console', (m) => consoleTexts.push(`${m.type()}: ${m.text()}`));
-      await routeTo(context, DEFAULT_API, server);
-      await routeTo(context, AGREEMENT_HOST, server);
-      // Consent was given on an earlier start, so the crash reporter runs from this one on.
-      await consentGiven(ctx);
-      // The server lists the agreement at its https address, where the app hands it the token.
-      const items = await fetch(`${server.apiBase}/ess/appIndex/v107/myIndex`, {
-        headers: { Authorization: (await devSignIn(server, 'viewer', 'viewer123')).token },
-      }).then((r) => r.json() as Promise<{ data: { name: string; h5Url: string }[] }>);
-      const listed = items.data.map((item) =>
-        item.name === '用户协议' ? { ...item, h5Url: `${AGREEMENT_HOST}h5/emsAgreement/` } : item,
-      );
-      server.override({
-        method: 'GET',
-        path: '/ess/appIndex/v107/myIndex',
-        envelope: { code: 200, msg: '操作成功', data: listed },
-        times: -1,
-      });
+test.describe('secrets', () => {
+  test('after both sign-ins, a password change and the in-app browser, no secret is in the log, the stores, the crash reports or the console', async ({
+    ctx,
+  }) => {
+    test.setTimeout(60_000);
+    const { page, context, server, app } = ctx;
+    const consoleTexts: string[] = [];
+    page.on('console', (m) => consoleTexts.push(`${m.type()}: ${m.text()}`));
+    await routeTo(context, DEFAULT_API, server);
+    await routeTo(context, AGREEMENT_HOST, server);
+    // Consent was given on an earlier start, so the crash reporter runs from this one on.
+    await consentGiven(ctx);
+    // The server lists the agreement at its https address, where the app hands it the token.
+    const items = await fetch(`${server.apiBase}/ess/appIndex/v107/myIndex`, {
+      headers: { Authorization: (await devSignIn(server, 'viewer', 'viewer123')).token },
+    }).then((r) => r.json() as Promise<{ data: { name: string; h5Url: string }[] }>);
+    const listed = items.data.map((item) =>
+      item.name === '用户协议' ? { ...item, h5Url: `${AGREEMENT_HOST}h5/emsAgreement/` } : item,
+    );
+    server.override({
+      method: 'GET',
+      path: '/ess/appIndex/v107/myIndex',
+      envelope: { code: 200, msg: '操作成功', data: listed },
+      times: -1,
+    });
 
-      // Every trace is sampled, so the spans of this session are sent and looked at too.
-      await context.addInitScript(() => {
-        const random = Math.random.bind(Math);
-        Math.random = () => random() * 0.19;
-      });
-      await page.clock.install();
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await app.open();
-      await page.waitForFunction(() => (window.__appTest?.callsOf('crashReporter', 'init').length ?? 0) > 0);
-      await page.locator('[data-route="/splashPage"]').waitFor();
-      await page.waitForTimeout(200);
-      await page.clock.fastForward(SPLASH_MS);
+    // Every trace is sampled, so the spans of this session are sent and looked at too.
+    await context.addInitScript(() => {
+      const random = Math.random.bind(Math);
+      Math.random = () => random() * 0.19;
+    });
+    await installAppClock(page);
+    await startApp(ctx);
+    await expect.poll(() => app.callsOf('crashReporter', 'init')).toHaveLength(1);
 
-      await signInWithPassword(page);
-      const passwordToken = await storedToken(page);
-      await signOutFromSettings(page, tapLater);
-      await signInWithSms(page, server);
-      const smsToken = await storedToken(page);
-      check(smsToken !== passwordToken, 'the second sign-in was handed a token of its own');
-      await changePassword(page, server);
-      await visitAgreement(page, smsToken);
-      await throwInHandler(page, CRASH_TEXT);
+    await signInWithPassword(page);
+    const passwordToken = await storedToken(page);
+    await signOut(page);
+    await signInWithSms(page, server);
+    const smsToken = await storedToken(page);
+    expect(smsToken, 'the second sign-in was handed a token of its own').not.toBe(passwordToken);
+    await changePassword(page, server);
+    await visitAgreement(page, smsToken);
+    await throwInHandler(page, CRASH_TEXT);
 
-      const forms = secretForms({
-        password: PASSWORD,
-        'new password': NEW_PASSWORD,
-        'SMS code': SMS_CODE,
-        'first token': passwordToken,
-        'second token': smsToken,
-      });
-      const files = await app.files();
-      const logLines = await app.logLines();
-      check(logLines.length > 0, 'the app wrote its log');
-      const local = await storage(page, 'localStorage');
-      check(
-        local.some(([k]) => k.startsWith('prefs.')),
-        'the preferences are in localStorage',
-      );
-      const session = await storage(page, 'sessionStorage');
-      const crashBodies = await crashReportBodies(server);
-      const found = [
-        ...leaks('the log', logLines, forms),
-        ...leaks(
-          'a file',
-          Object.entries(files).map(([path, text]) => `${path}\n${text}`),
-          forms,
-        ),
-        ...leaks(
-          'localStorage',
-          local.map(([k, v]) => `${k}=${v}`),
-          forms,
-        ),
-        ...leaks(
-          'sessionStorage outside the secure store',
-          session.filter(([k]) => k !== 'insecure.access_token').map(([k, v]) => `${k}=${v}`),
-          forms,
-        ),
-        ...leaks('a crash report', crashBodies, forms),
-        ...leaks('the console', consoleTexts, forms),
-      ];
-      checkEqual(found, [], 'places holding a secret');
-    },
-    { timeoutMs: 60_000 },
-  ),
-]);
+    const forms = secretForms({
+      password: PASSWORD,
+      'new password': NEW_PASSWORD,
+      'SMS code': SMS_CODE,
+      'first token': passwordToken,
+      'second token': smsToken,
+    });
+    const files = await app.files();
+    const logLines = await app.logLines();
+    expect(logLines.length, 'the app wrote its log').toBeGreaterThan(0);
+    const local = await storage(page, 'localStorage');
+    expect(
+      local.some(([k]) => k.startsWith('prefs.')),
+      'the preferences are in localStorage',
+    ).toBe(true);
+    const session = await storage(page, 'sessionStorage');
+    const crashBodies = await crashReportBodies(server);
+    const found = [
+      ...leaks('the log', logLines, forms),
+      ...leaks(
+        'a file',
+        Object.entries(files).map(([path, text]) => `${path}\n${text}`),
+        forms,
+      ),
+      ...leaks(
+        'localStorage',
+        local.map(([k, v]) => `${k}=${v}`),
+        forms,
+      ),
+      ...leaks(
+        'sessionStorage outside the secure store',
+        session.filter(([k]) => k !== 'insecure.access_token').map(([k, v]) => `${k}=${v}`),
+        forms,
+      ),
+      ...leaks('a crash report', crashBodies, forms),
+      ...leaks('the console', consoleTexts, forms),
+    ];
+    expect(found, 'places holding a secret').toEqual([]);
+  });
+});

@@ -1,19 +1,14 @@
-import { check, journey, journeys } from './harness';
+import { expect, test } from './fixtures';
 
-export default journeys([
-  journey('the app loads and draws its first page', async ({ page, app, screenshot }) => {
+test.describe('smoke', () => {
+  test('the app loads and draws its first page', async ({ page, app, shot }) => {
     await app.open();
-    const drawn = await page.evaluate(() => {
-      const root = document.getElementById('root');
-      const box = root?.firstElementChild?.getBoundingClientRect();
-      return { children: root?.childElementCount ?? 0, width: box?.width ?? 0, height: box?.height ?? 0 };
-    });
-    check(drawn.children > 0, 'the root view has children');
-    check(
-      drawn.width > 0 && drawn.height > 0,
-      `the first page has a size (${drawn.width} x ${drawn.height})`,
-    );
-    check((await page.evaluate(() => window.innerWidth)) === 375, 'the page is laid out 375 wide');
-    await screenshot('first-page');
-  }),
-]);
+    const first = page.locator('#root > *').first();
+    await expect(first).toBeVisible();
+    const box = await first.boundingBox();
+    expect(box?.width, 'the first page has a width').toBeGreaterThan(0);
+    expect(box?.height, 'the first page has a height').toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.innerWidth), 'the page is laid out 375 wide').toBe(375);
+    await shot('first-page');
+  });
+});

@@ -1,147 +1,162 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 import type { JournalEntry } from '../devserver/journal';
-import { check, checkEqual, journey, journeys, type ServerHelper } from './harness';
-import { devSignIn, routeLayer, routeTo, seedEarlierStart, throwInHandler } from './steps';
+import { expect, test, type JourneyContext } from './fixtures';
+import type { ServerHelper } from './harness';
+import {
+  devSignIn,
+  routeLayer,
+  routeTo,
+  seedEarlierStart,
+  SPLASH_MS,
+  startApp,
+  throwInHandler,
+  installAppClock,
+} from './steps';
 
 // The e2e build reports crashes to the devserver's default address; each journey has its own devserver.
 const DEFAULT_API = 'http://127.0.0.1:8787/ems/';
 const ENVELOPE = '/api/1/envelope/';
 const USER_LEVEL = '/system/user/v107/getUserLevel';
+const USER_LEVEL_WAIT_MS = 10_000;
 const CRASH_TEXT = 'e2e: thrown in a tap handler';
 
 const crashReports = (server: ServerHelper): JournalEntry[] =>
   server.requests({ method: 'POST', path: ENVELOPE }).filter((e) => e.rawBody.includes(CRASH_TEXT));
 
-async function waitForCrashReport(server: ServerHelper, timeoutMs = 10_000): Promise<JournalEntry> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const found = crashReports(server)[0];
-    if (found) return found;
-    if (Date.now() > until) throw new Error(`no crash report reached ${ENVELOPE} within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 const privacyDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '温馨提示' });
 const refusalDialog = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: '您需要同意隐私政策才能使用本应用' });
 
-async function tapText(page: Page, dialog: ReturnType<Page['getByRole']>, text: string): Promise<void> {
-  await dialog.getByText(text, { exact: true }).tap();
+const tapText = (dialog: Locator, text: string) => dialog.getByText(text, { exact: true }).tap();
+
+/** A timer of `delay` ms has started in the page (the page clock holds it until the journey moves it). */
+async function timerArmed({ app }: JourneyContext, delay: number, what: string): Promise<void> {
+  await expect
+    .poll(async () => (await app.call<{ delay: number }[]>('liveTimers')).some((t) => t.delay === delay), {
+      message: what,
+    })
+    .toBe(true);
 }
 
-export default journeys([
-  journey('first start: the privacy dialog; refusing twice calls the app-exit port', async (ctx) => {
-    const { page, app, server, screenshot } = ctx;
+test.describe('splash', () => {
+  test.beforeEach(async ({ page }) => {
+    await installAppClock(page);
+  });
+
+  test('first start: the privacy dialog; refusing twice calls the app-exit port', async ({ ctx }) => {
+    const { page, app, server, shot } = ctx;
     await app.open();
-    await privacyDialog(page).waitFor();
-    await page.getByText('《隐私政策》').waitFor();
+    await expect(privacyDialog(page)).toBeVisible();
+    await expect(page.getByText('《隐私政策》')).toBeVisible();
     // The stand-in of the native splash covers the app for its first 2 s.
-    await page.locator('#native-splash').waitFor({ state: 'detached' });
-    await page.getByTestId('splash-picture').locator('img').waitFor();
-    await screenshot('splash-privacy-dialog');
+    await expect(page.locator('#native-splash')).toHaveCount(0);
+    await expect(page.getByTestId('splash-picture').locator('img')).toBeVisible();
+    await shot('splash-privacy-dialog');
 
     await app.pressBack();
-    await page.waitForTimeout(300);
-    check(await privacyDialog(page).isVisible(), 'the back key leaves the privacy dialog open');
+    await page.clock.fastForward(300);
+    await expect(privacyDialog(page), 'the back key leaves the privacy dialog open').toBeVisible();
 
-    await tapText(page, privacyDialog(page), '不同意');
-    await refusalDialog(page).waitFor();
-    check(!(await privacyDialog(page).isVisible()), 'the privacy dialog closed before the refusal dialog');
-    await screenshot('splash-refusal-dialog');
+    await tapText(privacyDialog(page), '不同意');
+    await expect(refusalDialog(page)).toBeVisible();
+    await expect(privacyDialog(page), 'the privacy dialog closed before the refusal dialog').toBeHidden();
+    await shot('splash-refusal-dialog');
     await app.pressBack();
-    await page.waitForTimeout(300);
-    check(await refusalDialog(page).isVisible(), 'the back key leaves the refusal dialog open');
+    await page.clock.fastForward(300);
+    await expect(refusalDialog(page), 'the back key leaves the refusal dialog open').toBeVisible();
 
-    await tapText(page, refusalDialog(page), '不同意');
-    await refusalDialog(page).waitFor({ state: 'detached' });
-    checkEqual(await app.callsOf('appExit', 'exit'), [[0]], 'the app-exit port was called with code 0');
-    checkEqual(await app.callsOf('crashReporter', 'init'), [], 'the crash reporter did not start');
-    checkEqual(
+    await tapText(refusalDialog(page), '不同意');
+    await expect(refusalDialog(page)).toHaveCount(0);
+    expect(await app.callsOf('appExit', 'exit'), 'the app-exit port was called with code 0').toEqual([[0]]);
+    expect(await app.callsOf('crashReporter', 'init'), 'the crash reporter did not start').toEqual([]);
+    expect(
       await page.evaluate(() => localStorage.getItem('prefs.keyPrivacyAccept')),
-      null,
       'no consent was stored',
+    ).toBeNull();
+    expect(server.requests({ path: USER_LEVEL }), 'nobody signed in: no user level request').toEqual([]);
+  });
+
+  test('consent leads to login without the crash reporter; after a reload it starts and catches an error', async ({
+    ctx,
+  }) => {
+    const { page, context, app, server } = ctx;
+    await routeTo(context, DEFAULT_API, server);
+    await app.open();
+    await expect(privacyDialog(page)).toBeVisible();
+    await tapText(privacyDialog(page), '同意并继续');
+    await expect(privacyDialog(page)).toHaveCount(0);
+    await timerArmed(ctx, SPLASH_MS, 'the splash waits after the consent');
+    await page.clock.fastForward(SPLASH_MS - 200);
+    await expect(routeLayer(page, '/login'), 'no login before the splash has shown 2600 ms').toHaveCount(0);
+    await page.clock.fastForward(300);
+    await expect(routeLayer(page, '/login')).toBeAttached();
+    await expect(routeLayer(page, '/splashPage'), 'the splash page left the stack').toHaveCount(0);
+    expect(
+      await page.evaluate(() => localStorage.getItem('prefs.keyPrivacyAccept')),
+      'consent was stored',
+    ).toBe('true');
+    expect(await app.callsOf('crashReporter', 'init'), 'no crash reporter at the consenting start').toEqual(
+      [],
     );
-    checkEqual(server.requests({ path: USER_LEVEL }), [], 'nobody signed in: no user level request');
-  }),
+    expect(await app.callsOf('mapSdk'), 'no map SDK at the consenting start').toEqual([]);
+    expect(
+      server.requests({ method: 'POST', path: '/ess/v101/app_version/query' }),
+      'the update check was asked once',
+    ).toHaveLength(1);
 
-  journey(
-    'consent leads to login without the crash reporter; after a reload it starts and catches an error',
-    async (ctx) => {
-      const { page, context, app, server } = ctx;
-      await routeTo(context, DEFAULT_API, server);
-      await app.open();
-      await privacyDialog(page).waitFor();
-      await tapText(page, privacyDialog(page), '同意并继续');
-      await privacyDialog(page).waitFor({ state: 'detached' });
-      const consentAt = Date.now();
-      await routeLayer(page, '/login').waitFor({ timeout: 6000 });
-      const waited = Date.now() - consentAt;
-      check(waited >= 2400, `login followed about 2600 ms after consent (${waited} ms)`);
-      checkEqual(await routeLayer(page, '/splashPage').count(), 0, 'the splash page left the stack');
-      checkEqual(
-        await page.evaluate(() => localStorage.getItem('prefs.keyPrivacyAccept')),
-        'true',
-        'consent was stored',
-      );
-      checkEqual(await app.callsOf('crashReporter', 'init'), [], 'no crash reporter at the consenting start');
-      checkEqual(await app.callsOf('mapSdk'), [], 'no map SDK at the consenting start');
-      check(
-        server.requests({ method: 'POST', path: '/ess/v101/app_version/query' }).length === 1,
-        'the update check was asked once',
-      );
+    await throwInHandler(page, CRASH_TEXT);
+    // Nothing to wait for when nothing should be sent: give a report the time it would take.
+    await page.clock.fastForward(1000);
+    await page.waitForTimeout(500);
+    expect(server.requests({ path: ENVELOPE }), 'an error before the next start is not reported').toEqual([]);
 
-      await throwInHandler(page, CRASH_TEXT);
-      await page.waitForTimeout(1000);
-      checkEqual(server.requests({ path: ENVELOPE }), [], 'an error before the next start is not reported');
+    await startApp(ctx);
+    await expect
+      .poll(() => app.callsOf('crashReporter', 'init'), { message: 'the crash reporter starts' })
+      .toHaveLength(1);
+    expect(
+      await app.callsOf('mapSdk'),
+      'the map SDK was told of the consent, asked its version, and set to coordinate type 2',
+    ).toEqual([[true], [], [2]]);
+    await expect(privacyDialog(page), 'no privacy dialog after consent').toHaveCount(0);
+    await expect(routeLayer(page, '/login')).toBeAttached();
 
-      await page.reload();
-      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-      await page.waitForFunction(() => (window.__appTest?.callsOf('crashReporter', 'init').length ?? 0) > 0);
-      checkEqual(
-        await app.callsOf('mapSdk'),
-        [[true], [], [2]],
-        'the map SDK was told of the consent, asked its version, and set to coordinate type 2',
-      );
-      check(!(await privacyDialog(page).isVisible()), 'no privacy dialog after consent');
-      await routeLayer(page, '/login').waitFor({ timeout: 6000 });
+    await throwInHandler(page, CRASH_TEXT);
+    await expect
+      .poll(() => crashReports(server).length, { message: 'a crash report reached the devserver' })
+      .toBe(1);
+    const [report] = crashReports(server);
+    expect(report!.query, 'the report carries the key').toContainEqual(['sentry_key', 'e2e']);
+    expect(report!.rawBody, 'the envelope holds an error event').toContain('"type":"event"');
+  });
 
-      await throwInHandler(page, CRASH_TEXT);
-      const report = await waitForCrashReport(server);
-      check(
-        report.query.some(([k, v]) => k === 'sentry_key' && v === 'e2e'),
-        'the report carries the key',
-      );
-      check(report.rawBody.includes('"type":"event"'), 'the envelope holds an error event');
-    },
-  ),
+  test('signed in: the splash waits for the user level at most 10 s, then shows home', async ({ ctx }) => {
+    const { page, app, server, shot } = ctx;
+    const { token } = await devSignIn(server);
+    await seedEarlierStart(ctx, { consent: true, token });
+    server.override({ method: 'GET', path: USER_LEVEL, hang: true });
+    await app.open();
+    await expect(page.locator('#native-splash')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const img = document.querySelector<HTMLImageElement>('[data-testid="splash-picture"] img');
+          return img !== null && img.complete && img.naturalWidth > 0;
+        }),
+      )
+      .toBe(true);
+    await shot('splash');
 
-  journey(
-    'signed in: the splash waits for the user level at most 10 s, then shows home',
-    async (ctx) => {
-      const { page, app, server, screenshot } = ctx;
-      const { token } = await devSignIn(server);
-      await seedEarlierStart(ctx, { consent: true, token });
-      server.override({ method: 'GET', path: USER_LEVEL, hang: true });
-      await app.open();
-      await page.locator('#native-splash').waitFor({ state: 'detached' });
-      await page.getByTestId('splash-picture').locator('img').waitFor();
-      await page.waitForFunction(() => {
-        const img = document.querySelector<HTMLImageElement>('[data-testid="splash-picture"] img');
-        return img !== null && img.complete && img.naturalWidth > 0;
-      });
-      await screenshot('splash');
-
-      await server.waitForRequest({ method: 'GET', path: USER_LEVEL });
-      const askedAt = Date.now();
-      await page.waitForTimeout(3000);
-      check(await routeLayer(page, '/splashPage').isVisible(), 'the splash waits for the user level');
-      await routeLayer(page, '/home').waitFor({ timeout: 12_000 });
-      const held = Date.now() - askedAt;
-      check(held >= 9000 && held <= 11_500, `home followed about 10 s after the request (${held} ms)`);
-      checkEqual(await routeLayer(page, '/splashPage').count(), 0, 'the splash page left the stack');
-      checkEqual((await app.callsOf('crashReporter', 'init')).length, 1, 'the crash reporter started once');
-    },
-    { timeoutMs: 40_000 },
-  ),
-]);
+    await timerArmed(ctx, SPLASH_MS, 'the splash wait started');
+    await page.clock.fastForward(SPLASH_MS);
+    await server.waitForRequest({ method: 'GET', path: USER_LEVEL });
+    await timerArmed(ctx, USER_LEVEL_WAIT_MS, 'the wait for the user level started');
+    await page.clock.fastForward(USER_LEVEL_WAIT_MS - 1000);
+    await expect(routeLayer(page, '/splashPage'), 'the splash waits for the user level').toBeVisible();
+    await expect(routeLayer(page, '/home')).toHaveCount(0);
+    await page.clock.fastForward(1100);
+    await expect(routeLayer(page, '/home'), 'home follows 10 s after the request').toBeAttached();
+    await expect(routeLayer(page, '/splashPage'), 'the splash page left the stack').toHaveCount(0);
+    expect(await app.callsOf('crashReporter', 'init'), 'the crash reporter started once').toHaveLength(1);
+  });
+});

@@ -1,14 +1,60 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { JournalEntry } from '../devserver/journal';
-import { check, type JourneyContext, type ServerHelper } from './harness';
+import type { JourneyContext, ServerHelper } from './harness';
 
 // Every tappable view of the app shares one 500 ms tap debounce: a tap right after another is dropped.
-export const TAP_GAP_MS = 550;
+export const TAP_GAP_MS = 600;
+/** How long the start picture shows before the app moves on. */
+export const SPLASH_MS = 2600;
+/** How long a toast shows. */
+export const TOAST_MS = 2000;
 
-/** Taps once the debounce of the tap before is over, in real time. */
+/**
+ * Puts the page's timers on a clock the journey can move, and turns animations off. Time still runs
+ * by itself; `tapLater` and `startApp` jump it ahead. Call it before the app is opened.
+ */
+export async function installAppClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+}
+
+/** Taps once the debounce of the tap before is over, by moving the page clock (see `installAppClock`). */
 export async function tapLater(page: Page, target: Locator): Promise<void> {
-  await page.waitForTimeout(TAP_GAP_MS);
+  await page.clock.fastForward(TAP_GAP_MS);
   await target.tap();
+}
+
+/** A journey's way of tapping: `tapLater`, or `tapNow` where nothing was tapped just before. */
+export type Tap = (page: Page, target: Locator) => Promise<void>;
+export const tapNow: Tap = (_page, target) => target.tap();
+
+/** The splash's own wait has started (it runs on the page clock). */
+async function splashWaitArmed({ app }: JourneyContext): Promise<void> {
+  await expect
+    .poll(
+      async () => (await app.call<{ delay: number }[]>('liveTimers')).some((t) => t.delay === SPLASH_MS),
+      {
+        message: "the splash page's wait started",
+      },
+    )
+    .toBe(true);
+}
+
+/**
+ * Loads the app (or reloads it when it is open) and moves the page clock past the splash; needs
+ * `installAppClock`, and consent given on an earlier start.
+ */
+export async function startApp(ctx: JourneyContext): Promise<void> {
+  const { page, app } = ctx;
+  if (page.url().startsWith(app.url)) {
+    await page.reload();
+    await expect(page.locator('#root > *').first()).toBeAttached();
+  } else {
+    await app.open();
+  }
+  await expect(routeLayer(page, '/splashPage')).toBeAttached();
+  await splashWaitArmed(ctx);
+  await page.clock.fastForward(SPLASH_MS);
 }
 
 export interface SignedIn {
@@ -30,7 +76,7 @@ export async function devSignIn(
   });
   const user = ((await answer.json()) as { data?: Record<string, unknown> | null }).data ?? {};
   const token = typeof user['access_token'] === 'string' ? user['access_token'] : '';
-  check(token !== '', `the devserver signed ${username} in`);
+  expect(token, `the devserver signed ${username} in`).not.toBe('');
   return { user, token };
 }
 
@@ -84,11 +130,14 @@ export async function routeTo(context: BrowserContext, from: string, server: Ser
 
 export const routeLayer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
 
-/**
- * Waits until the page of `route` is on top and has slid into place; then `thenWaitMs` longer,
- * for the debounce of the tap that opened it.
- */
-export async function onRoute(page: Page, route: string, thenWaitMs = 0): Promise<void> {
+/** The names of the page routes on screen, bottom first. */
+export const stackNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route') ?? ''),
+  );
+
+/** Waits until the page of `route` is on top and has slid into place. */
+export async function onRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((name) => {
     const layers = [...document.querySelectorAll('[data-route]')];
     const top = layers[layers.length - 1];
@@ -97,7 +146,6 @@ export async function onRoute(page: Page, route: string, thenWaitMs = 0): Promis
       ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(top).transform)
     );
   }, route);
-  if (thenWaitMs > 0) await page.waitForTimeout(thenWaitMs);
 }
 
 /** The names of the home page's tabs, in their order. */
@@ -108,28 +156,24 @@ export const tabNames = (page: Page): Promise<string[]> =>
     ),
   );
 
-/** A journey's way of tapping, e.g. `tapLater` or one on the page clock. */
-type Tap = (page: Page, target: Locator) => Promise<void>;
-const tapNow: Tap = (_page, target) => target.tap();
+export const ALL_TABS = ['overview', 'station', 'monitor', 'workOrder', 'mine'];
+export const RESTRICTED_TABS = ['overview', 'station', 'mine'];
 
-/** From the home page to its mine tab; `tap` is the journey's way of tapping. */
+/** Waits until the home page's tab bar shows these tabs (it grows when the account's rights arrive). */
+export async function expectTabs(page: Page, names: readonly string[], what = 'the tabs'): Promise<void> {
+  await expect.poll(() => tabNames(page), { message: what }).toEqual(names);
+}
+
+/** From the home page to its mine tab. */
 export async function openMineTab(page: Page, tap: Tap = tapNow): Promise<void> {
   await onRoute(page, '/home');
   const mine = page.getByTestId('mine-page');
   // The tab bar grows when the account's rights arrive; a tap that met the bar as it changed
   // landed on another tab, so it is made again.
-  for (let attempt = 1; attempt < 3; attempt++) {
+  await expect(async () => {
     await tap(page, page.locator('[data-tab="mine"]'));
-    if (
-      await mine.waitFor({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  await tap(page, page.locator('[data-tab="mine"]'));
-  await mine.waitFor();
+    await expect(mine).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** From the home page through the mine tab's header to the account page. */
@@ -142,7 +186,7 @@ export async function openAccountInfo(page: Page, tap: Tap = tapLater): Promise<
 /** From the home page through the mine tab's settings row to the settings page. */
 export async function openSettingsPage(page: Page, tap: Tap = tapNow): Promise<void> {
   await openMineTab(page, tap);
-  await tap(page, page.getByTestId('mine-page').getByText('设置'));
+  await tap(page, page.getByTestId('mine-page').getByText('设置', { exact: true }));
   await onRoute(page, '/settings');
 }
 
@@ -160,20 +204,44 @@ export const loginButton = (page: Page, label = '登录'): Locator =>
 
 /** A first start shows the consent dialog over the splash page; pages pushed after it go above it. */
 export async function consentAsked(page: Page): Promise<void> {
-  await page.getByRole('dialog').getByText('温馨提示').waitFor();
+  await expect(page.getByRole('dialog').getByText('温馨提示')).toBeVisible();
 }
 
 /** Ticks the privacy terms on the sign-in page and waits until the box shows it. */
 export async function tickPrivacy(page: Page): Promise<void> {
-  await loginPage(page).getByRole('checkbox').tap();
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="login-page"] [role="checkbox"]')?.getAttribute('aria-checked') ===
-      'true',
-  );
+  const box = loginPage(page).getByRole('checkbox');
+  await box.tap();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+}
+
+export interface SignInOnScreen {
+  account?: string;
+  password?: string;
+  /** The sign-in button's label in the language on screen. */
+  label?: string;
+  tap?: Tap;
+}
+
+/** Types an account and password into the sign-in page, ticks the privacy terms and taps the button. */
+export async function signInOnScreen(
+  page: Page,
+  { account = 'admin', password = 'admin123', label = '登录', tap = tapNow }: SignInOnScreen = {},
+): Promise<void> {
+  await onRoute(page, '/login');
+  await loginPage(page)
+    .getByPlaceholder(/用户名|username/i)
+    .fill(account);
+  await loginPage(page)
+    .getByPlaceholder(/密码|password/i)
+    .fill(password);
+  await tickPrivacy(page);
+  await tap(page, loginButton(page, label));
 }
 
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The toasts on screen; the spinner is one without text. */
+export const toasts = (page: Page): Locator => page.locator('.adm-toast-main');
 
 /**
  * A toast with `text` (or exactly `text`) shows; the one it replaced may still be fading out beside it.
@@ -184,17 +252,12 @@ export async function seeToast(
   what = 'a toast',
   { exact = false }: { exact?: boolean } = {},
 ): Promise<void> {
-  const toasts = page.locator('.adm-toast-main');
-  try {
-    await toasts
+  await expect(
+    toasts(page)
       .filter({ hasText: exact ? new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) : text })
-      .first()
-      .waitFor();
-  } catch {
-    throw new Error(
-      `check failed: ${what}: no toast "${text}" (seen: ${JSON.stringify(await toasts.allTextContents())})`,
-    );
-  }
+      .first(),
+    what,
+  ).toBeVisible();
 }
 
 /** What an uncaught error in an event handler hands the window (a real throw would also fail the journey). */
@@ -212,4 +275,11 @@ export async function throwInHandler(page: Page, text: string): Promise<void> {
 export function header(entry: JournalEntry, name: string): string | undefined {
   const key = Object.keys(entry.headers).find((k) => k.toLowerCase() === name.toLowerCase());
   return key === undefined ? undefined : entry.headers[key];
+}
+
+/** The home page on the page clock, signed in as admin on an earlier start. */
+export async function startSignedIn(ctx: JourneyContext): Promise<void> {
+  await signedInBefore(ctx);
+  await startApp(ctx);
+  await onRoute(ctx.page, '/home');
 }

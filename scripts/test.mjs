@@ -45,11 +45,13 @@ const steps = [
   },
   {
     name: 'browser journeys',
-    run: () => run(bin('tsx'), ['e2e/run.ts']),
+    run: () => run(bin('playwright'), ['test']),
+    // Playwright's JSON report: "expected" passed, "unexpected" failed; with no retries nothing is flaky.
     results: () =>
       readCounts(E2E_JSON, (r) => {
-        counts.passed += r.passed ?? 0;
-        counts.failed += r.failed ?? 0;
+        counts.passed += r.stats?.expected ?? 0;
+        counts.failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0);
+        counts.skipped += r.stats?.skipped ?? 0;
       }),
   },
 ];

@@ -13,17 +13,17 @@ import {
 import { ports } from './platform/ports';
 import { setCurrentLocale } from './translate/messages';
 import { LocalizationUtil } from './utils/localization_util';
-import { PlatformApiUtil } from './utils/platform_api_util';
-import { PopUpWidget } from './utils/popup_util';
+import { PlatformApiUtil } from './app/platform_api_util';
+import { PopUpWidget } from './ui/common/popup_util';
 import { MNavigatorObserver } from './utils/print';
 import { StatusBarUtil } from './utils/status_bar_util';
-import { applyThemeVars } from './utils/theme';
+import { applyThemeVars, MColor } from './utils/theme';
 
 export const INITIAL_ROUTE = '/splashPage';
 
 function PlaceholderPage({ name }: { name: string }): ReactElement {
   return (
-    <div data-route={name} style={{ padding: 16, height: '100%', background: '#fff' }}>
+    <div data-route={name} style={{ padding: 16, height: '100%', background: MColor.white.css }}>
       {name}
     </div>
   );
@@ -84,7 +84,7 @@ export function applyShellLocale(): void {
 
 const rootStyle = {
   height: '100%',
-  background: '#f5f5f5',
+  background: MColor.pageBackground.css,
   fontFamily: 'HarmonyOS_Sans_SC, "PingFang SC", "Microsoft YaHei", sans-serif',
   // The phone's font size setting must not change the designed sizes.
   WebkitTextSizeAdjust: '100%',

@@ -1,5 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
+import { registerOverlay } from './utils/overlay_kit';
+
+registerOverlay(() => import('./ui/widgets/loading_overlay'));
 
 // Node-environment tests (devserver, contract tests) share this setup: the DOM parts only run under jsdom.
 if (typeof document !== 'undefined') {

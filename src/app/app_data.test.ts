@@ -10,7 +10,7 @@ import { AppData } from './app_data';
 import { common_data } from './common_data';
 import type { CommonState } from './common_state';
 // Loaded before the tests, so the code's lazy load of it settles at once, under fake timers too.
-import '../utils/check_update_util';
+import './update_check';
 
 const DEFAULT_BASE = 'https://default.example/api';
 

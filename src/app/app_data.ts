@@ -18,7 +18,7 @@ import { StringExt } from '../utils/extensions';
 import { FutureLoading } from '../utils/future_loading';
 import { LocalizationUtil } from '../utils/localization_util';
 import { initLogger, logI, logW } from '../utils/print';
-import { ThirdPartyUtil } from '../utils/third_party_util';
+import { ThirdPartyUtil } from './third_party_util';
 import { setColorConfig } from '../utils/theme/m_color';
 import { loadJsonAsset } from './assets';
 import { CommonBloc } from './common_bloc';
@@ -269,8 +269,8 @@ export class AppData {
 
   /** Posts "checkUpdateEvent" when the server offers a newer build; nobody waits for it. */
   checkUpdate(): void {
-    void import('../utils/check_update_util')
-      .then(({ CheckUpdateUtil }) => CheckUpdateUtil.checkUpdate(this.versionRecord))
+    void import('./update_check')
+      .then(({ UpdateCheck }) => UpdateCheck.checkUpdate(this.versionRecord))
       .then((update) => {
         if (update) this.commonBloc.add(new CommonEvent('checkUpdateEvent', update));
       })

@@ -1,5 +1,4 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { HttpFuture1 } from '../http/base/http_future';
 import type { ResponseResult } from '../http/base/response_result';
 import { WorkOrderCreateType, WorkOrderStatus } from '../http/enum';
 import { Http } from '../http/http';
@@ -11,10 +10,10 @@ import { PatrolCheckDetailResp } from '../http/resp/patrol_check_detail_resp';
 import { StackDetailResp } from '../http/resp/stack_detail_resp';
 import { StationDetailResp } from '../http/resp/station_detail_resp';
 import { UserLevelResp } from '../http/resp/user_level_resp';
-import type { UploadFileModel } from '../ui/work_order/photo/upload_file_model';
 import { FutureLoading } from '../utils/future_loading';
 import { AppData } from './app_data';
 import { loadJsonAsset } from './assets';
+import type { UploadFileModel } from './model/upload_file_model';
 
 const WARN_TYPE_DICT = 'ess_alarm_warn_type';
 
@@ -115,18 +114,14 @@ export class CommonData {
 
   async refreshEssDetail(): Promise<EssDetailResp> {
     const id = this.curEssId;
-    const result = await HttpFuture1.result<EssDetailResp>(
-      FutureLoading.loading(Http.requestEssDetail(id).pending),
-    );
+    const result = await FutureLoading.result(Http.requestEssDetail(id));
     this.storeDetail('ess', id, result, () => new EssDetailResp());
     return this.curEssDetail;
   }
 
   async refreshStackDetail(): Promise<StackDetailResp> {
     const id = this.curBoxId;
-    const result = await HttpFuture1.result<StackDetailResp>(
-      FutureLoading.loading(Http.requestStackDetail(id).pending),
-    );
+    const result = await FutureLoading.result(Http.requestStackDetail(id));
     this.storeDetail('stack', id, result, () => new StackDetailResp());
     return this.curStackDetail;
   }
@@ -153,9 +148,7 @@ export class CommonData {
 
   /** After a failure the dictionary keeps what it had, so known codes still read. */
   async refreshWarnType(): Promise<DictTypeResp[] | null> {
-    const result = await HttpFuture1.result<DictTypeResp[]>(
-      FutureLoading.loading(Http.reqDictType(WARN_TYPE_DICT).pending),
-    );
+    const result = await FutureLoading.result(Http.reqDictType(WARN_TYPE_DICT));
     if (result.error) return null;
     const list = result.content;
     const map = new Map<string, string>();

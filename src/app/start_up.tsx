@@ -8,6 +8,7 @@ import { Messages, TRANS_ASSET, tr } from '../translate/messages';
 import { FutureLoading } from '../utils/future_loading';
 import { LocalizationUtil } from '../utils/localization_util';
 import { holdLogWrites, logE, logW } from '../utils/print';
+import { MColor } from '../utils/theme';
 import { appData, CONFIG_ASSET } from './app_data';
 import { prefetchAsset } from './assets';
 
@@ -65,8 +66,8 @@ export function StartupFailurePage({ onRetry }: { onRetry: () => void }): ReactE
         alignItems: 'center',
         justifyContent: 'center',
         gap: 24,
-        background: '#f5f5f5',
-        color: '#333',
+        background: MColor.pageBackground.css,
+        color: MColor.text333.css,
         fontSize: 15,
         padding: 32,
         textAlign: 'center',
@@ -81,7 +82,7 @@ export function StartupFailurePage({ onRetry }: { onRetry: () => void }): ReactE
           height: 44,
           border: 'none',
           borderRadius: 22,
-          color: '#fff',
+          color: MColor.white.css,
           fontSize: 16,
           background: 'var(--m-color-main, #2b8cff)',
         }}

@@ -2,7 +2,6 @@ import { vi } from 'vitest';
 
 vi.mock('../utils/print', () => ({ logI: () => undefined, logW: () => undefined, logE: () => undefined }));
 
-import { common_data } from '../app/common_data';
 import { createFakePorts } from '../platform/ports/fakes';
 import { installPorts } from '../platform/ports';
 import { BaseHttp } from './base/base_http';
@@ -1151,16 +1150,14 @@ describe('work orders', () => {
     });
   });
 
-  it('cancelWorkOrder revokes the order open in the current selection, "9" as text', async () => {
-    common_data.curOrderId = 41;
+  it('cancelWorkOrder revokes the order it is given, "9" as text', async () => {
     await checkOperation({
-      call: () => Http.cancelWorkOrder(),
+      call: () => Http.cancelWorkOrder(41),
       method: 'PUT',
       url: '/work/fault-work',
       body: '{"workStatus":"9","id":41}',
       answer: none,
     });
-    common_data.curOrderId = 0;
   });
 });
 

@@ -1,4 +1,3 @@
-import { common_data } from '../app/common_data';
 import type { PickedImage } from '../platform/ports/image_picker';
 import { TimeFormat } from '../utils/time_format';
 import { BaseHttp } from './base/base_http';
@@ -575,11 +574,10 @@ export class Http {
     return BaseHttp.getRequest(Urls.getFlowWorkOrderDetail(workId), one(FlowWorkOrder.fromJson));
   }
 
-  /** Revokes the work order open in the current selection. */
-  static cancelWorkOrder(): HttpFuture1<never> {
+  static cancelWorkOrder(workId: number): HttpFuture1<never> {
     return BaseHttp.putRequest('/work/fault-work', {
       workStatus: String(WorkOrderStatus.revoked.code),
-      id: common_data.curOrderId,
+      id: workId,
     });
   }
 

@@ -2,15 +2,12 @@
 import { vi } from 'vitest';
 
 vi.mock('../utils/print', () => ({ logI: () => undefined, logW: () => undefined, logE: () => undefined }));
-// The selection store brings the view kit, which does not load outside a browser.
-vi.mock('../app/common_data', () => ({ common_data: { curOrderId: 0 } }));
 
 import type { JournalEntry } from '../../devserver/journal';
 import { SAMPLE_PHONE, SAMPLE_SMS_CODE } from '../../devserver/seed/accounts';
 import { SAMPLE_ORDERS } from '../../devserver/seed/orders';
 import type { SeedSystem } from '../../devserver/seed/stations';
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { common_data } from '../app/common_data';
 import { installPorts } from '../platform/ports';
 import { createFakePorts } from '../platform/ports/fakes';
 import { BaseHttp } from './base/base_http';
@@ -995,10 +992,7 @@ describe('work orders', () => {
     [
       'cancelWorkOrder revokes the open order',
       () => ({
-        run: () => {
-          common_data.curOrderId = SAMPLE_ORDERS.waitAssign;
-          return Http.cancelWorkOrder().result;
-        },
+        run: () => Http.cancelWorkOrder(SAMPLE_ORDERS.waitAssign).result,
         method: 'PUT',
         path: '/work/fault-work',
         body: `{"workStatus":"9","id":${SAMPLE_ORDERS.waitAssign}}`,

@@ -47,6 +47,8 @@ async function settle(wrapper: Wrapper, outcome: { value?: string; error?: unkno
 
 // The overlay renders on a root of its own, outside Testing Library's act().
 let actEnvironment: unknown;
+// The overlay's views load on first use; a cold load must not eat into the spinner's wait below.
+beforeAll(() => FutureLoading.preload(), 10_000);
 beforeAll(() => {
   actEnvironment = Reflect.get(globalThis, 'IS_REACT_ACT_ENVIRONMENT');
   Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);

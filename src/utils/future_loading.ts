@@ -3,18 +3,16 @@ import type { BaseResponse } from '../http/base/base_response';
 import { HttpError, HttpRspError } from '../http/base/http_error';
 import { HttpFuture1 } from '../http/base/http_future';
 import type { ResponseResult } from '../http/base/response_result';
-import { LoadingView } from '../ui/widgets/loading_view';
+import { loadOverlayKit, type OverlayKit } from './overlay_kit';
 import { logW } from './print';
 
-type ToastKit = typeof import('./future_loading_toast');
-
-let kit: ToastKit | null = null;
-let loading: Promise<ToastKit> | null = null;
+let kit: OverlayKit | null = null;
+let loading: Promise<OverlayKit> | null = null;
 /** Calls made before the component arrived, run in their order once it has. */
-let waiting: ((kit: ToastKit) => void)[] = [];
+let waiting: ((kit: OverlayKit) => void)[] = [];
 
-function loadKit(): Promise<ToastKit> {
-  loading ??= import('./future_loading_toast').then(
+function loadKit(): Promise<OverlayKit> {
+  loading ??= loadOverlayKit().then(
     (loaded) => {
       kit = loaded;
       const calls = waiting;
@@ -34,7 +32,7 @@ function loadKit(): Promise<ToastKit> {
 }
 
 /** Runs `call` with the component at once when it is there, else in order once it has arrived. */
-function withKit(call: (kit: ToastKit) => void, load = true): void {
+function withKit(call: (kit: OverlayKit) => void, load = true): void {
   if (kit) return call(kit);
   waiting.push(call);
   if (load) loadKit().catch(() => undefined);
@@ -56,8 +54,8 @@ function showToast(text: string, kind: ToastKind): void {
 }
 
 function showToastWith(
-  Toast: ToastKit['Toast'],
-  styles: ToastKit['styles'],
+  Toast: OverlayKit['Toast'],
+  styles: OverlayKit['styles'],
   text: string,
   kind: ToastKind,
 ): void {
@@ -77,9 +75,9 @@ function showToastWith(
 }
 
 function showSpinner(): void {
-  withKit(({ Toast, styles }) =>
+  withKit(({ Toast, styles, Spinner }) =>
     Toast.show({
-      icon: createElement('div', { className: styles.spinner ?? '' }, createElement(LoadingView)),
+      icon: createElement('div', { className: styles.spinner ?? '' }, createElement(Spinner)),
       duration: 0,
       position: 'center',
       maskClickable: false,

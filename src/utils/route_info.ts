@@ -2,7 +2,6 @@ import { createElement, type ReactNode } from 'react';
 import { StartupFailurePage } from '../app/start_up';
 import type { PageRouteSpec, RouteSettings } from '../platform/navigator';
 import { eagerPage, lazyPage, type LazyPage, type PageBuild } from '../platform/navigator/lazy_page';
-import { registry } from '../platform/registry';
 import { SplashPage } from '../ui/splash/splash_page';
 
 /** The argument map a route hands its page: a copy of the caller's, taken at the push. */
@@ -74,13 +73,9 @@ const routeTable: readonly RouteEntry[] = [
   ),
   page('/createOrderPage', () => import('../ui/work_order/create_order_page').then((m) => m.CreateOrderPage)),
   page('/systemNotificationItems', () =>
-    Promise.all([
-      import('../ui/home/notification/system_notification_items_controller'),
-      import('../ui/home/notification/system_notification_items_page'),
-    ]).then(([c, p]) => () => {
-      registry.put(c.SystemNotificationItemsController, () => new c.SystemNotificationItemsController());
-      return p.SystemNotificationItemsPage();
-    }),
+    import('../ui/home/notification/system_notification_items_page').then(
+      (m) => m.SystemNotificationItemsPage,
+    ),
   ),
   page('/flowOrderDetailPage', () =>
     import('../ui/work_order/flow_order_detail_page').then((m) => m.FlowOrderDetailPage),
@@ -116,15 +111,7 @@ const routeTable: readonly RouteEntry[] = [
   withMap('/warnLv', () => import('../ui/home/monitor/warn_lv_page').then((m) => m.WarnLvPage)),
   withMap('/warnType', () => import('../ui/home/monitor/warn_type_page').then((m) => m.WarnTypePage)),
   withMap('/cityList', () => import('../ui/home/city_list/city_list_page').then((m) => m.CityListPage)),
-  page('/viewOrderPage', () =>
-    Promise.all([
-      import('../ui/work_order/view_order_controller'),
-      import('../ui/work_order/view_order_page'),
-    ]).then(([c, p]) => () => {
-      registry.put(c.ViewOrderController, () => new c.ViewOrderController());
-      return p.ViewOrderPage();
-    }),
-  ),
+  page('/viewOrderPage', () => import('../ui/work_order/view_order_page').then((m) => m.ViewOrderPage)),
   page('/assignedOrderPage', () =>
     import('../ui/work_order/assigned_order_page').then((m) => m.AssignedOrderPage),
   ),

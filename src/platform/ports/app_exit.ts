@@ -11,10 +11,12 @@ export class CapacitorAppExit implements AppExitPort {
   }
 }
 
-/** A page cannot end its browser: the call is only recorded. */
+/** A page cannot end its browser: the call is recorded, and a browser back may go on past the app. */
 export class WebAppExit implements AppExitPort {
   readonly calls: number[] = [];
+  constructor(private readonly leave: () => void = () => undefined) {}
   async exit(code: number): Promise<void> {
     this.calls.push(code);
+    this.leave();
   }
 }

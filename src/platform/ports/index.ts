@@ -69,6 +69,8 @@ export function createCapacitorPorts(): Ports {
 }
 
 export function createWebPorts(): Ports {
+  // Node (the devserver, benches) reads this module too, and has no browser history.
+  const backKey = typeof window === 'undefined' ? new WebBackKey() : new WebBackKey(window.history, window);
   return {
     prefs: new WebPrefs(),
     secureStore: new InsecureSessionStore(),
@@ -76,12 +78,12 @@ export function createWebPorts(): Ports {
     kvBox: new WebKvBox(),
     appInfo: new WebAppInfo(),
     lifecycle: new WebLifecycle(),
-    backKey: new WebBackKey(),
+    backKey,
     splash: new WebSplash(),
     statusBar: new WebStatusBar(),
     textZoom: new WebTextZoom(),
     orientation: new WebOrientation(),
-    appExit: new WebAppExit(),
+    appExit: new WebAppExit(() => backKey.leave()),
     permissions: new WebPermissions(),
     clipboard: new WebClipboard(),
     launcher: new WebLauncher(),

@@ -1,4 +1,6 @@
 export interface LauncherPort {
+  /** Whether a handed-over "tel:" address reaches a dialer (a phone) or only the browser. */
+  readonly dials: boolean;
   canLaunch(url: string): Promise<boolean>;
   /** Hands the address to the system; answers false when it is not one the app may open. */
   launch(url: string): Promise<boolean>;
@@ -11,6 +13,7 @@ export function isLaunchable(url: string): boolean {
 
 /** The WebView client hands addresses outside the app to the system as a view intent. */
 export class CapacitorLauncher implements LauncherPort {
+  readonly dials = true;
   async canLaunch(url: string): Promise<boolean> {
     return isLaunchable(url);
   }
@@ -24,6 +27,7 @@ export class CapacitorLauncher implements LauncherPort {
 }
 
 export class WebLauncher implements LauncherPort {
+  readonly dials = false;
   readonly calls: string[] = [];
   async canLaunch(url: string): Promise<boolean> {
     return isLaunchable(url);

@@ -1,12 +1,12 @@
 import type { Navigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
-import { PlatformApiUtil } from '../../utils/platform_api_util';
-import { Color, MTextStyle } from '../../utils/theme';
+import { PlatformApiUtil } from '../../app/platform_api_util';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { MTextField } from '../widgets/m_text_field';
 import { dialogBarrierColor, MAlertDialog } from './m_alert_dialog';
 import styles from './access_code_dialog.module.css';
 
-const darkGrey = new Color(0xff666666);
+const darkGrey = MColor.grey666;
 
 /** A build-time setting; a build without a 4-digit code keeps the doors it guards shut. */
 export function settingsAccessCode(): string | null {

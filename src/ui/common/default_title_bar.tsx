@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { useNavigator, useRoute, type AppRoute } from '../../platform/navigator';
-import { Color, MTextStyle } from '../../utils/theme';
+import { Color, MColor, MTextStyle } from '../../utils/theme';
 import styles from './default_title_bar.module.css';
 
 const titleStyle = () => MTextStyle.mediumTextStyle(17);
@@ -32,7 +32,7 @@ function BackChevron({ color }: { color: string }): ReactElement {
 function BackButton({ onPress }: { onPress: () => void }): ReactElement {
   return (
     <button type="button" className={styles.back} aria-label="back" onClick={onPress}>
-      <BackChevron color="#666666" />
+      <BackChevron color={MColor.grey666.css} />
     </button>
   );
 }
@@ -80,7 +80,7 @@ export function DefaultTitleBar({ title, actions }: DefaultTitleBarProps): React
       title={title}
       leading={<BackButton onPress={() => navigator.pop()} />}
       actions={actions}
-      backgroundColor="#ffffff"
+      backgroundColor={MColor.white.css}
     />
   );
 }

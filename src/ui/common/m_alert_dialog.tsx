@@ -1,17 +1,17 @@
 import type { ReactElement, ReactNode } from 'react';
 import { useNavigator, usePopGuard, useRoute, type AppRoute } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
-import { PopupUtil, usePopupValue } from '../../utils/popup_util';
-import { Color, MColor, MTextStyle } from '../../utils/theme';
+import { PopupUtil, usePopupValue } from './popup_util';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { defText } from '../../utils/widget_ext';
 import { MButton, MButtonStyle } from '../widgets/m_button';
 import { ClearButton } from '../widgets/m_text_field';
 import styles from './m_alert_dialog.module.css';
 
 /** Barrier of a dialog route. */
-export const dialogBarrierColor = 'rgba(0, 0, 0, 0.54)';
+export const dialogBarrierColor = MColor.barrier.css;
 
-const white = new Color(0xffffffff);
+const white = MColor.white;
 
 export interface MAlertDialogProps {
   title?: string | null | undefined;

@@ -2,11 +2,12 @@ import { Fragment, useRef, type ReactElement } from 'react';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
 import { logI } from '../../utils/print';
-import { MTextStyle } from '../../utils/theme';
+import { MColor } from '../../utils/theme';
+import text from '../../utils/theme/text_styles.module.css';
 import styles from './m_bottom_sheet.module.css';
 
 /** Barrier of a sheet route. */
-export const sheetBarrierColor = 'rgba(0, 0, 0, 0.54)';
+export const sheetBarrierColor = MColor.barrier.css;
 
 /** One entry of an action sheet; its `onTap` answers the sheet's result. */
 export class MBottomSheetAction<T = unknown> {
@@ -56,7 +57,6 @@ export function MBottomSheet({ actions }: MBottomSheetProps): ReactElement {
     close(result);
   };
 
-  const rowText = MTextStyle.regularTextStyle(16).css;
   return (
     <div className={styles.sheet}>
       <div className={styles.card}>
@@ -64,7 +64,7 @@ export function MBottomSheet({ actions }: MBottomSheetProps): ReactElement {
           <Fragment key={i}>
             {i > 0 && <div className={styles.divider} />}
             <button type="button" className={styles.row} onClick={() => void tap(action)}>
-              <span style={rowText}>{action.title}</span>
+              <span className={text.regular16}>{action.title}</span>
             </button>
           </Fragment>
         ))}
@@ -76,7 +76,7 @@ export function MBottomSheet({ actions }: MBottomSheetProps): ReactElement {
           className={styles.row}
           onClick={() => void tap(new MBottomSheetAction(tr('cancel')))}
         >
-          <span style={rowText}>{tr('cancel')}</span>
+          <span className={text.regular16}>{tr('cancel')}</span>
         </button>
       </div>
     </div>

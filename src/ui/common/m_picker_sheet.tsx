@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
-import { MColor, MTextStyle } from '../../utils/theme';
+import { MColor } from '../../utils/theme';
 import { MButton, MButtonStyle } from '../widgets/m_button';
+import text from '../../utils/theme/text_styles.module.css';
 import styles from './m_picker_sheet.module.css';
 
 const ITEM_HEIGHT = 40;
@@ -48,7 +49,6 @@ export function MPickerSheet<T>({ items, itemLabel }: MPickerSheetProps<T>): Rea
     else el.scrollTop = index * ITEM_HEIGHT;
   };
 
-  const label = MTextStyle.regularTextStyle(16).css;
   return (
     <div className={styles.sheet}>
       <div className={styles.wheelBox} style={{ height: WHEEL_HEIGHT }}>
@@ -70,7 +70,7 @@ export function MPickerSheet<T>({ items, itemLabel }: MPickerSheetProps<T>): Rea
               style={{ height: ITEM_HEIGHT }}
               onClick={() => scrollTo(i)}
             >
-              <span style={label}>{itemLabel(item)}</span>
+              <span className={text.regular16}>{itemLabel(item)}</span>
             </div>
           ))}
         </div>

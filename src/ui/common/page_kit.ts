@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appData } from '../../app/app_data';
-import { useNavigator, useRoute } from '../../platform/navigator';
+import type { AppUpdateResp } from '../../http/resp/check_version_resp';
+import { useNavigator, usePopGuard, useRoute } from '../../platform/navigator';
+import { ports } from '../../platform/ports';
+import { tr } from '../../translate/messages';
+import { CheckUpdateUtil } from './check_update_util';
+import { FutureLoading } from '../../utils/future_loading';
+
+/** How long after a first back press a second one leaves the app. */
+export const EXIT_WINDOW_MS = 3000;
 
 /** Draws the calling view again whenever the app-wide bus carries "userEvent". */
 export function useUserEventRebuild(): void {
@@ -34,4 +42,45 @@ export function usePageCloser(): { isMounted: () => boolean; close: () => void }
     else navigator.removeRoute(route);
   }, [navigator, route]);
   return { isMounted, close };
+}
+
+/**
+ * For the pages at the root of the stack (login, home), which are never popped: a back press says
+ * "press again to exit", and a second one within 3 s leaves the app.
+ */
+export function useDoubleBackToExit(): void {
+  const pending = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  usePopGuard(() => {
+    if (pending.current) {
+      void ports.appExit.exit(0);
+      return true;
+    }
+    pending.current = true;
+    FutureLoading.showToast(tr('pressAgainToExit'));
+    timer.current = setTimeout(() => {
+      pending.current = false;
+      timer.current = null;
+    }, EXIT_WINDOW_MS);
+    return true;
+  });
+}
+
+/** Shows the update dialog over this page when the app-wide bus carries "checkUpdateEvent". */
+export function useUpdateDialogListener(): void {
+  const route = useRoute();
+  useEffect(
+    () =>
+      appData.commonBloc.listen((state) => {
+        if (state.type === 'checkUpdateEvent')
+          CheckUpdateUtil.showUpdateDialog(route, state.payload as AppUpdateResp);
+      }),
+    [route],
+  );
 }

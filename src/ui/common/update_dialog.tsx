@@ -2,12 +2,12 @@ import { useCallback, useSyncExternalStore, type CSSProperties, type ReactElemen
 import type { AppUpdateResp } from '../../http/resp/check_version_resp';
 import type { OtaEvent, OtaStream } from '../../platform/ports';
 import { tr } from '../../translate/messages';
-import { Color, MColor, MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { MButton, MButtonStyle } from '../widgets/m_button';
 import styles from './update_dialog.module.css';
 
-const grey = new Color(0xff999999);
-const darkGrey = new Color(0xff666666);
+const grey = MColor.grey999;
+const darkGrey = MColor.grey666;
 
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

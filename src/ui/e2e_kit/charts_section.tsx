@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { DateDisplayType } from '../../http/enum';
 import { PowerCurve } from '../../http/resp/power_curve';
 import { useNavigator } from '../../platform/navigator';
-import { MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { showMCalendarDatePicker2Dialog, showMCalendarDatePickerDialog } from '../common/m_date_picker';
 import { ChartsLineView } from '../widgets/charts_line_view';
 import { ChartsCurve, ElectricityChartsView } from '../widgets/electricity_charts_view';
@@ -86,10 +86,10 @@ export function ChartsSection(): ReactElement {
           单日
         </button>
       </div>
-      <div style={{ height: 220, marginTop: 12, background: '#ffffff' }}>
+      <div style={{ height: 220, marginTop: 12, background: MColor.white.css }}>
         <ChartsLineView points={points} powerRange={600} yFactory={1} />
       </div>
-      <div style={{ height: 220, marginTop: 12, background: '#ffffff' }}>
+      <div style={{ height: 220, marginTop: 12, background: MColor.white.css }}>
         <ElectricityChartsView
           chargeCurves={charge}
           generationCurves={generation}

@@ -1,9 +1,9 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { FutureLoading } from '../../utils/future_loading';
-import { PermissionUtil } from '../../utils/permission_util';
-import { PermissionUsageTip, PopupUtil } from '../../utils/popup_util';
-import { Color, MColor, MGradient, MTextStyle } from '../../utils/theme';
+import { PermissionUtil } from '../common/permission_util';
+import { PermissionUsageTip, PopupUtil } from '../common/popup_util';
+import { MColor, MGradient, MTextStyle } from '../../utils/theme';
 import { defBorder, defIcon, defImage, defText } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { dialogBarrierColor, MAlertDialog } from '../common/m_alert_dialog';
@@ -21,11 +21,11 @@ import { TriangleImage } from '../widgets/triangle_image';
 import { ChartsSection } from './charts_section';
 import styles from './e2e_kit_page.module.css';
 
-const grey = new Color(0xff999999);
+const grey = MColor.grey999;
 const sampleIcon =
   'data:image/svg+xml;utf8,' +
   encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><circle cx="12" cy="12" r="10" fill="#2b8cff"/></svg>',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"><circle cx="12" cy="12" r="10" fill="${MColor.defMain.css}"/></svg>`,
   );
 const storageTypes = ['磷酸铁锂', '三元锂', '铅炭', '液流', '钠离子', '飞轮'];
 

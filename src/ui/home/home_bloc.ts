@@ -2,7 +2,6 @@ import { appData } from '../../app/app_data';
 import { common_data } from '../../app/common_data';
 import type { PermissionsResponse } from '../../http/base/permissions_response';
 import { Bloc, type Emitter } from '../../platform/bloc';
-import type { Controller } from '../../platform/registry';
 import { logI, logW } from '../../utils/print';
 import { HomeInitEvent, HomeTabEvent, type HomeEvent } from './home_event';
 import { HomeState } from './home_state';
@@ -31,16 +30,12 @@ export function tabsFor(
 }
 
 /** The home page's tabs. Lives with the home route and closes with it. */
-export class HomeBloc extends Bloc<HomeEvent, HomeState> implements Controller {
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor() {
     super(HomeState.initial);
     this.on(HomeTabEvent, (event, emit) => this.showTab(event, emit));
     this.on(HomeInitEvent, (_event, emit) => this.buildTabs(emit));
     this.add(new HomeInitEvent());
-  }
-
-  onClose(): void {
-    this.close();
   }
 
   private showTab(event: HomeTabEvent, emit: Emitter<HomeState>): void {

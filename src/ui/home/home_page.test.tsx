@@ -10,7 +10,7 @@ import { appNavigator, NavigatorView } from '../../platform/navigator';
 import { installPorts } from '../../platform/ports';
 import { createFakePorts, type FakePorts } from '../../platform/ports/fakes';
 import { registry } from '../../platform/registry';
-import { CheckUpdateUtil } from '../../utils/check_update_util';
+import { CheckUpdateUtil } from '../common/check_update_util';
 import { FutureLoading } from '../../utils/future_loading';
 import { onGenerateRoute, preloadRoutes } from '../../utils/route_info';
 import { WidgetTool } from '../../utils/widget_ext';
@@ -82,6 +82,7 @@ describe('the home page', () => {
   });
 
   it('signs out once and leaves only the login page, even from a page above home', async () => {
+    const closed = vi.spyOn(HomeBloc.prototype, 'close');
     await openHome();
     common_data.curStationName = 'Station 1';
     act(() => void appNavigator.pushNamed('/stationInfo'));
@@ -92,7 +93,8 @@ describe('the home page', () => {
     await flush();
     expect(appData.logout).toHaveBeenCalledTimes(1);
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['/login']);
-    expect(registry.has(HomeBloc)).toBe(false);
+    // The tab state went with the home route.
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('shows the offered update over the home page', async () => {

@@ -2,19 +2,16 @@ import { TabBar } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { appData } from '../../app/app_data';
 import type { CommonState } from '../../app/common_state';
-import type { AppUpdateResp } from '../../http/resp/check_version_resp';
 import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
-import { useNavigator, usePopGuard, useRoute } from '../../platform/navigator';
-import { ports } from '../../platform/ports';
-import { registry } from '../../platform/registry';
+import { useNavigator } from '../../platform/navigator';
+import { routeBloc } from '../../platform/registry';
 import { tr } from '../../translate/messages';
-import { CheckUpdateUtil } from '../../utils/check_update_util';
-import { FutureLoading } from '../../utils/future_loading';
 import { logI } from '../../utils/print';
-import { Color, MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { defIcon, defText, WidgetTool } from '../../utils/widget_ext';
+import { useDoubleBackToExit, useUpdateDialogListener } from '../common/page_kit';
 import { prefetchChartsAfterPaint } from '../widgets/charts_prefetch';
-import { WorkOrderHomePage } from '../work_order/work_order_home_page';
+import { WorkOrderHomeTab } from '../work_order/work_order_home_page';
 import { HomeBloc } from './home_bloc';
 import { HomeTabEvent } from './home_event';
 import { HomeTab } from './home_tab';
@@ -24,14 +21,12 @@ import { OverviewPage } from './overview/overview_page';
 import { StationListPage } from './station_list/station_list_page';
 import styles from './home_page.module.css';
 
-const EXIT_WINDOW_MS = 3000;
-
 /** Each call builds the tab's page afresh, as showing a tab does. */
 const tabPages: Record<HomeTab['name'], () => ReactNode> = {
   overview: () => OverviewPage(),
   station: () => StationListPage(),
   monitor: () => MonitorPage(),
-  workOrder: () => WorkOrderHomePage(),
+  workOrder: () => <WorkOrderHomeTab />,
   mine: () => MinePage(),
 };
 
@@ -48,7 +43,7 @@ const tabItems: Record<HomeTab['name'], TabItem> = {
   mine: { picture: 'me', label: () => tr('mine') },
 };
 
-const idleLabelStyle = () => MTextStyle.regularTextStyle(10).copyWith({ color: new Color(0xff999999) });
+const idleLabelStyle = () => MTextStyle.regularTextStyle(10).copyWith({ color: MColor.grey999 });
 
 /** The page of a tab, built once each time the tab is shown and dropped when another is chosen. */
 function TabBody({ tab }: { tab: HomeTab }): ReactNode {
@@ -111,35 +106,12 @@ function HomePageView(): ReactElement {
   const bloc = useBloc(HomeBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
-  const route = useRoute();
   const loggedOut = useRef(false);
-  const exitPending = useRef(false);
-  const exitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   logI('-->HomePage build()');
-
-  useEffect(
-    () => () => {
-      if (exitTimer.current !== null) clearTimeout(exitTimer.current);
-    },
-    [],
-  );
+  useDoubleBackToExit();
+  useUpdateDialogListener();
   // The overview draws charts first of all: their library loads once home is on screen.
   useEffect(() => prefetchChartsAfterPaint(), []);
-
-  // The home page is never popped: a second back press within 3 s leaves the app.
-  usePopGuard(() => {
-    if (exitPending.current) {
-      void ports.appExit.exit(0);
-      return true;
-    }
-    exitPending.current = true;
-    FutureLoading.showToast(tr('pressAgainToExit'));
-    exitTimer.current = setTimeout(() => {
-      exitPending.current = false;
-      exitTimer.current = null;
-    }, EXIT_WINDOW_MS);
-    return true;
-  });
 
   const onCommonState = useCallback(
     (common: CommonState) => {
@@ -149,11 +121,9 @@ function HomePageView(): ReactElement {
         loggedOut.current = true;
         void appData.logout();
         void navigator.pushNamedAndRemoveUntil('/login', () => false);
-      } else if (common.type === 'checkUpdateEvent') {
-        CheckUpdateUtil.showUpdateDialog(route, common.payload as AppUpdateResp);
       }
     },
-    [navigator, route],
+    [navigator],
   );
 
   const tab = state.currentTab ?? HomeTab.overview;
@@ -175,7 +145,7 @@ function HomePageView(): ReactElement {
 
 /** The signed-in shell. Built by its route, so the tab state lives and closes with the route. */
 export function HomePage(): ReactElement {
-  const bloc = registry.put(HomeBloc, () => new HomeBloc());
+  const bloc = routeBloc(() => new HomeBloc());
   return (
     <BlocProvider value={bloc}>
       <HomePageView />

@@ -7,7 +7,8 @@ import { installFakePorts } from '../../platform/ports/fakes';
 import { registry } from '../../platform/registry';
 import { FutureLoading } from '../../utils/future_loading';
 import { WidgetTool } from '../../utils/widget_ext';
-import { ForgetPasswordController, ForgetPasswordPage } from './forget_password_page';
+import { ForgetPasswordController } from './forget_password_controller';
+import { ForgetPasswordPage } from './forget_password_page';
 
 const RESET_PATH = '/system/user/v107/resetPwdByCode';
 const ok = { status: 200, body: JSON.stringify({ code: 200, msg: '' }) };

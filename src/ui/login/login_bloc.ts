@@ -1,7 +1,7 @@
 import { appData } from '../../app/app_data';
 import { common_data } from '../../app/common_data';
 import { HttpRspError } from '../../http/base/http_error';
-import { HttpFuture1, Http } from '../../http/http';
+import { Http } from '../../http/http';
 import { UserInfoResp } from '../../http/resp/user_info_resp';
 import { Bloc, type Emitter } from '../../platform/bloc';
 import { tr } from '../../translate/messages';
@@ -117,7 +117,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const stamp = Date.now() + SMS_WAIT_MS;
     await this.saveStamp(stamp);
     emit(this.state.copyWith({ smsRetryStamp: stamp }));
-    const result = await HttpFuture1.result(FutureLoading.loading(Http.requestSMSCode(phone).pending));
+    const result = await FutureLoading.result(Http.requestSMSCode(phone));
     if (!result.error) this.startCountdown();
   }
 
@@ -172,10 +172,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       );
       return;
     }
-    const result = await HttpFuture1.result<UserInfoResp>(
-      FutureLoading.loadingWithoutErrorTips(
-        Http.login({ account, secret, isGuest, isSmsCode: bySms }).pending,
-      ),
+    const result = await FutureLoading.result(
+      Http.login({ account, secret, isGuest, isSmsCode: bySms }),
+      FutureLoading.loadingWithoutErrorTips,
     );
     // The wrapper leaves its spinner up after a failure; the failure toast takes its place (clearing
     // it first would show the closing spinner under the toast).

@@ -7,7 +7,7 @@ import { AppUpdateResp } from '../../http/resp/check_version_resp';
 import { UserInfoResp } from '../../http/resp/user_info_resp';
 import { appNavigator, NavigatorView } from '../../platform/navigator';
 import { localeName, zhCN } from '../../translate/messages';
-import { CheckUpdateUtil } from '../../utils/check_update_util';
+import { CheckUpdateUtil } from '../common/check_update_util';
 import { WidgetTool } from '../../utils/widget_ext';
 import { Role } from '../select/role';
 import { SelectLanguagePage } from '../select/select_language_page';

@@ -1,20 +1,18 @@
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { appData } from '../../app/app_data';
-import type { CommonState } from '../../app/common_state';
-import type { AppUpdateResp } from '../../http/resp/check_version_resp';
 import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
-import { useNavigator, usePopGuard, useRoute } from '../../platform/navigator';
-import { ports } from '../../platform/ports';
+import { routeBloc } from '../../platform/registry';
+import { useNavigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
-import { CheckUpdateUtil } from '../../utils/check_update_util';
 import { StringExt } from '../../utils/extensions';
 import { FutureLoading } from '../../utils/future_loading';
-import { PlatformApiUtil } from '../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../app/platform_api_util';
 import { logI, logW } from '../../utils/print';
 import { StatusBarUtil } from '../../utils/status_bar_util';
 import { Color, MColor, MGradient, MTextStyle } from '../../utils/theme';
 import { defText, WidgetExt } from '../../utils/widget_ext';
 import { showAccessCodeDialog } from '../common/access_code_dialog';
+import { useDoubleBackToExit, useUpdateDialogListener } from '../common/page_kit';
 import { LanguageModel } from '../select/language_model';
 import { Role } from '../select/role';
 import { agreementPageUrl } from '../select/web_pages';
@@ -35,15 +33,13 @@ import {
   SMSReqEvent,
 } from './login_event';
 import type { LoginState } from './login_state';
-import { pageScoped } from './page_scoped';
 import styles from './login_page.module.css';
 
-const EXIT_WINDOW_MS = 3000;
 /** The sixth counted tap on the top picture opens the access-code dialog. */
 const DOOR_TAPS = 5;
-const grey = new Color(0xff999999);
-const darkGrey = new Color(0xff666666);
-const red = new Color(0xffe50012);
+const grey = MColor.grey999;
+const darkGrey = MColor.grey666;
+const red = MColor.red;
 
 export interface LoginSwitches {
   showSelectArea: boolean;
@@ -82,7 +78,14 @@ function Tinted({ src, color, size }: { src: string; color: Color; size: number 
 
 function EyeIcon({ open }: { open: boolean }): ReactElement {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#999999">
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={MColor.grey999.css}
+    >
       <path
         d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12Z"
         strokeWidth="1.6"
@@ -266,13 +269,10 @@ function LoginView(): ReactElement {
   const bloc = useBloc(LoginBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
-  const route = useRoute();
   const switches = loginSwitches(appData.pageConfig);
   const accountFocusNode = useRef(new FocusNode()).current;
   const passwordFocusNode = useRef(new FocusNode()).current;
   const clickCount = useRef(0);
-  const backPressed = useRef(false);
-  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     void StatusBarUtil.setDarkStatusBar();
@@ -280,27 +280,14 @@ function LoginView(): ReactElement {
 
   useEffect(
     () => () => {
-      if (backTimer.current !== null) clearTimeout(backTimer.current);
       accountFocusNode.dispose();
       passwordFocusNode.dispose();
     },
     [accountFocusNode, passwordFocusNode],
   );
 
-  // The login page is never popped: a second back press within 3 s leaves the app.
-  usePopGuard(() => {
-    if (backPressed.current) {
-      void ports.appExit.exit(0);
-      return true;
-    }
-    backPressed.current = true;
-    FutureLoading.showToast(tr('pressAgainToExit'));
-    backTimer.current = setTimeout(() => {
-      backPressed.current = false;
-      backTimer.current = null;
-    }, EXIT_WINDOW_MS);
-    return true;
-  });
+  useDoubleBackToExit();
+  useUpdateDialogListener();
 
   const push = useCallback(
     <T,>(name: string): Promise<T | undefined> =>
@@ -316,14 +303,6 @@ function LoginView(): ReactElement {
       if (s.isLogin) void navigator.pushReplacementNamed('/home');
     },
     [navigator],
-  );
-
-  const onCommonState = useCallback(
-    (common: CommonState) => {
-      if (common.type === 'checkUpdateEvent')
-        CheckUpdateUtil.showUpdateDialog(route, common.payload as AppUpdateResp);
-    },
-    [route],
   );
 
   const chooseLanguage = async (): Promise<void> => {
@@ -397,113 +376,107 @@ function LoginView(): ReactElement {
     : null;
 
   return (
-    <BlocListener bloc={appData.commonBloc} listener={onCommonState}>
-      <BlocListener bloc={bloc} listener={onLoginState}>
-        <div className={styles.page} data-testid="login-page" onPointerDown={(e) => dropFocus(e.target)}>
-          <LoginAppBar left={left} right={right} />
-          <div className={styles.scroll}>
-            <div className={styles.content}>
-              {WidgetExt.clickView(
-                <img className={styles.topPicture} src="images/login/icon_top_bg.png" alt="" />,
-                openSettingsDoor,
-                { className: styles.band },
-              )}
-              <div className={styles.card}>
-                <Tabs bloc={bloc} tabIndex={state.tabIndex} />
-                <div className={styles.form}>
-                  {state.tabIndex === 1 ? (
-                    <PhoneRows bloc={bloc} state={state} />
-                  ) : (
-                    <AccountRows
-                      bloc={bloc}
-                      state={state}
-                      accountFocusNode={accountFocusNode}
-                      passwordFocusNode={passwordFocusNode}
-                    />
-                  )}
-                  <div className={styles.links}>
-                    <span>
-                      {switches.showGuestLogin &&
-                        WidgetExt.clickView(defText(tr('guestLogin'), { fontSize: 12 }), guestLogin)}
-                    </span>
-                    <span>
-                      {switches.showForgetPasswd &&
-                        state.tabIndex === 0 &&
-                        WidgetExt.clickView(
-                          defText(tr('forgetPassword'), { fontSize: 12 }),
-                          () => void push('/forgetPassword'),
-                        )}
-                    </span>
-                  </div>
+    <BlocListener bloc={bloc} listener={onLoginState}>
+      <div className={styles.page} data-testid="login-page" onPointerDown={(e) => dropFocus(e.target)}>
+        <LoginAppBar left={left} right={right} />
+        <div className={styles.scroll}>
+          <div className={styles.content}>
+            {WidgetExt.clickView(
+              <img className={styles.topPicture} src="images/login/icon_top_bg.png" alt="" />,
+              openSettingsDoor,
+              { className: styles.band },
+            )}
+            <div className={styles.card}>
+              <Tabs bloc={bloc} tabIndex={state.tabIndex} />
+              <div className={styles.form}>
+                {state.tabIndex === 1 ? (
+                  <PhoneRows bloc={bloc} state={state} />
+                ) : (
+                  <AccountRows
+                    bloc={bloc}
+                    state={state}
+                    accountFocusNode={accountFocusNode}
+                    passwordFocusNode={passwordFocusNode}
+                  />
+                )}
+                <div className={styles.links}>
+                  <span>
+                    {switches.showGuestLogin &&
+                      WidgetExt.clickView(defText(tr('guestLogin'), { fontSize: 12 }), guestLogin)}
+                  </span>
+                  <span>
+                    {switches.showForgetPasswd &&
+                      state.tabIndex === 0 &&
+                      WidgetExt.clickView(
+                        defText(tr('forgetPassword'), { fontSize: 12 }),
+                        () => void push('/forgetPassword'),
+                      )}
+                  </span>
                 </div>
-                <div className={styles.bottom}>
-                  <div className={styles.privacy}>
-                    <span
-                      className={styles.tick}
-                      role="checkbox"
-                      aria-checked={state.protocolSelected}
-                      onClick={() => {
-                        logI('click agree');
-                        bloc.add(new LoginProtocolEvent());
-                      }}
-                    >
-                      <Tinted
-                        src={
-                          state.protocolSelected
-                            ? 'images/login/privacy_selected.png'
-                            : 'images/login/privacy_unselected.png'
-                        }
-                        color={mainColour}
-                        size={16}
-                      />
+              </div>
+              <div className={styles.bottom}>
+                <div className={styles.privacy}>
+                  <span
+                    className={styles.tick}
+                    role="checkbox"
+                    aria-checked={state.protocolSelected}
+                    onClick={() => {
+                      logI('click agree');
+                      bloc.add(new LoginProtocolEvent());
+                    }}
+                  >
+                    <Tinted
+                      src={
+                        state.protocolSelected
+                          ? 'images/login/privacy_selected.png'
+                          : 'images/login/privacy_unselected.png'
+                      }
+                      color={mainColour}
+                      size={16}
+                    />
+                  </span>
+                  {WidgetExt.clickView(
+                    <span style={MTextStyle.regularTextStyle(13).css}>{tr('readAndAgree')}</span>,
+                    () => bloc.add(new LoginProtocolEvent()),
+                  )}
+                  <span
+                    role="link"
+                    className={styles.privacyLink}
+                    style={MTextStyle.mediumTextStyle(13).copyWith({ color: mainColour }).css}
+                    onClick={() => {
+                      logI('click privacy protocol');
+                      void PlatformApiUtil.openUrl(agreementPageUrl());
+                    }}
+                  >
+                    {`《${tr('privacyPolicy')}》`}
+                  </span>
+                </div>
+                {MButton.normal(login, tr('login'), {
+                  style: state.isInvalidPhoneShow ? MButtonStyle.grayRect : MButtonStyle.defGradientRect,
+                })}
+                {switches.showSelectRole && (
+                  <div className={styles.roleLine}>
+                    <span style={regular13Grey}>
+                      {tr('currentRole')}
+                      {tr('colon')}
+                      {tr(state.selectedRole?.nameKey ?? 'operator')}
                     </span>
                     {WidgetExt.clickView(
-                      <span style={MTextStyle.regularTextStyle(13).css}>{tr('readAndAgree')}</span>,
-                      () => bloc.add(new LoginProtocolEvent()),
+                      <span className={styles.switchRole}>
+                        <span style={MTextStyle.regularTextStyle(13).copyWith({ color: mainColour }).css}>
+                          {tr('goToSwitch')}
+                        </span>
+                        <img className={styles.doubleArrow} src="images/login/icon_double_arrow.png" alt="" />
+                      </span>,
+                      () => void chooseRole(),
                     )}
-                    <span
-                      role="link"
-                      className={styles.privacyLink}
-                      style={MTextStyle.mediumTextStyle(13).copyWith({ color: mainColour }).css}
-                      onClick={() => {
-                        logI('click privacy protocol');
-                        void PlatformApiUtil.openUrl(agreementPageUrl());
-                      }}
-                    >
-                      {`《${tr('privacyPolicy')}》`}
-                    </span>
                   </div>
-                  {MButton.normal(login, tr('login'), {
-                    style: state.isInvalidPhoneShow ? MButtonStyle.grayRect : MButtonStyle.defGradientRect,
-                  })}
-                  {switches.showSelectRole && (
-                    <div className={styles.roleLine}>
-                      <span style={regular13Grey}>
-                        {tr('currentRole')}
-                        {tr('colon')}
-                        {tr(state.selectedRole?.nameKey ?? 'operator')}
-                      </span>
-                      {WidgetExt.clickView(
-                        <span className={styles.switchRole}>
-                          <span style={MTextStyle.regularTextStyle(13).copyWith({ color: mainColour }).css}>
-                            {tr('goToSwitch')}
-                          </span>
-                          <img
-                            className={styles.doubleArrow}
-                            src="images/login/icon_double_arrow.png"
-                            alt=""
-                          />
-                        </span>,
-                        () => void chooseRole(),
-                      )}
-                    </div>
-                  )}
-                </div>
+                )}
               </div>
             </div>
           </div>
         </div>
-      </BlocListener>
+      </div>
     </BlocListener>
   );
 }
@@ -511,7 +484,7 @@ function LoginView(): ReactElement {
 /** The sign-in page. Built by its route, so its state machine lives and closes with the route. */
 export function LoginPage(): ReactElement {
   logI('LoginPage-->LoginPage');
-  const bloc = pageScoped(() => new LoginBloc());
+  const bloc = routeBloc(() => new LoginBloc());
   return (
     <BlocProvider value={bloc}>
       <LoginView />

@@ -1,19 +1,20 @@
 import { Fragment, type ReactElement } from 'react';
 import { appData } from '../../app/app_data';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
+import { routeBloc } from '../../platform/registry';
 import { useNavigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
-import { PlatformApiUtil } from '../../utils/platform_api_util';
-import { Color, MColor, MTextStyle } from '../../utils/theme';
+import { PlatformApiUtil } from '../../app/platform_api_util';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
-import { pageScoped } from '../login/page_scoped';
 import { MButton } from '../widgets/m_button';
-import { SelectAreaBloc, SelectAreaSelectEvent } from './select_blocs';
+import { SelectAreaBloc } from './select_area_bloc';
+import { SelectAreaSelectEvent } from './select_area_event';
 import { regionHelpUrl } from './web_pages';
 import styles from './select.module.css';
 
-const grey = new Color(0xff999999);
+const grey = MColor.grey999;
 
 function SelectAreaPageView(): ReactElement {
   const bloc = useBloc(SelectAreaBloc);
@@ -70,7 +71,7 @@ function SelectAreaPageView(): ReactElement {
 
 /** The region picker; it hands nothing back. */
 export function SelectAreaPage(): ReactElement {
-  const bloc = pageScoped(() => new SelectAreaBloc());
+  const bloc = routeBloc(() => new SelectAreaBloc());
   return (
     <BlocProvider value={bloc}>
       <SelectAreaPageView />

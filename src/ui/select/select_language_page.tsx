@@ -1,16 +1,16 @@
 import { Fragment, type ReactElement } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
+import { routeBloc } from '../../platform/registry';
 import { useNavigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
-import { Color, MColor, MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
-import { pageScoped } from '../login/page_scoped';
 import type { LanguageModel } from './language_model';
-import { SelectLanguageBloc } from './select_blocs';
+import { SelectLanguageBloc } from './select_language_bloc';
 import styles from './select.module.css';
 
-const grey = new Color(0xff999999);
+const grey = MColor.grey999;
 
 function SelectLanguagePageView(): ReactElement {
   const { languages } = useBlocState(useBloc(SelectLanguageBloc));
@@ -54,7 +54,7 @@ function SelectLanguagePageView(): ReactElement {
 
 /** The language picker; it hands back the chosen `LanguageModel`. */
 export function SelectLanguagePage(): ReactElement {
-  const bloc = pageScoped(() => new SelectLanguageBloc());
+  const bloc = routeBloc(() => new SelectLanguageBloc());
   return (
     <BlocProvider value={bloc}>
       <SelectLanguagePageView />

@@ -6,7 +6,7 @@ import { appNavigator, NavigatorView } from '../../platform/navigator';
 import { installFakePorts } from '../../platform/ports/fakes';
 import { makeLocale, Messages, setCurrentLocale, zhCN } from '../../translate/messages';
 import { FutureLoading } from '../../utils/future_loading';
-import { PlatformApiUtil } from '../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../app/platform_api_util';
 import { WidgetTool } from '../../utils/widget_ext';
 import { LanguageModel } from './language_model';
 import { Role } from './role';

@@ -1,15 +1,16 @@
 import type { ReactElement } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
+import { routeBloc } from '../../platform/registry';
 import { useNavigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
 import { FutureLoading } from '../../utils/future_loading';
 import { MColor, MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
-import { pageScoped } from '../login/page_scoped';
 import { MButton } from '../widgets/m_button';
 import type { Role } from './role';
-import { SelectRoleBloc, SelectRoleSelectEvent } from './select_blocs';
+import { SelectRoleBloc } from './select_role_bloc';
+import { SelectRoleSelectEvent } from './select_role_event';
 import styles from './select.module.css';
 
 function SelectRolePageView(): ReactElement {
@@ -73,7 +74,7 @@ function SelectRolePageView(): ReactElement {
 
 /** The role picker; it hands back the chosen `Role`, or nothing. */
 export function SelectRolePage(): ReactElement {
-  const bloc = pageScoped(() => new SelectRoleBloc());
+  const bloc = routeBloc(() => new SelectRoleBloc());
   return (
     <BlocProvider value={bloc}>
       <SelectRolePageView />

@@ -8,7 +8,7 @@ import { installFakePorts, type FakePorts } from '../../platform/ports/fakes';
 import { registry } from '../../platform/registry';
 import { SPLASH_DELAY_MS, SplashController, USER_LEVEL_WAIT_MS } from './splash_controller';
 // Loaded before the tests, so the code's lazy load of it settles at once, under fake timers too.
-import '../../utils/check_update_util';
+import '../../app/update_check';
 
 const SPLASH_IMAGE = '/ess/appIndex/v107/getIndexImage';
 const USER_LEVEL = '/system/user/v107/getUserLevel';

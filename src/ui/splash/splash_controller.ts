@@ -4,7 +4,7 @@ import type { StateListener, StateSource } from '../../platform/bloc';
 import { appNavigator, type AppRoute, type Navigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
 import { logE, logW } from '../../utils/print';
-import { ThirdPartyUtil } from '../../utils/third_party_util';
+import { ThirdPartyUtil } from '../../app/third_party_util';
 
 /** How long the start picture shows before the app moves on. */
 export const SPLASH_DELAY_MS = 2600;

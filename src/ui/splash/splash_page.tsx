@@ -3,19 +3,19 @@ import { appData } from '../../app/app_data';
 import { useBlocState } from '../../platform/bloc';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { ports } from '../../platform/ports';
-import { registry } from '../../platform/registry';
+import { routeController } from '../../platform/registry';
 import { tr } from '../../translate/messages';
-import { PlatformApiUtil } from '../../utils/platform_api_util';
-import { PopupUtil, type ViewContext } from '../../utils/popup_util';
+import { PlatformApiUtil } from '../../app/platform_api_util';
+import { PopupUtil, type ViewContext } from '../common/popup_util';
 import { logI, logW } from '../../utils/print';
-import { Color, MColor, MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { defImage } from '../../utils/widget_ext';
 import { privacyParagraph } from './privacy_text';
 import { SplashController } from './splash_controller';
 import styles from './splash_page.module.css';
 
 const BRAND_LOGO = 'images/splash/splash_logo.svg';
-const linkColor = new Color(0xffe50012);
+const linkColor = MColor.red;
 
 type Dialogs = typeof import('../common/m_alert_dialog');
 
@@ -113,7 +113,7 @@ function SplashPageView({ controller }: { controller: SplashController }): React
 
 /** The first page: the start picture, the privacy consent on a first start, then home or login. */
 export function SplashPage(): ReactElement {
-  const controller = registry.put(SplashController, () => new SplashController());
+  const controller = routeController(SplashController, () => new SplashController());
   return <SplashPageView controller={controller} />;
 }
 

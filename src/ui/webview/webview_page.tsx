@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigator, useRoute, type AppRoute, type Navigator } from '../../platform/navigator';
 import { ports, type WebViewCallbacks, type WebViewHandle } from '../../platform/ports';
-import { PermissionUtil } from '../../utils/permission_util';
+import { PermissionUtil } from '../common/permission_util';
 import { logI } from '../../utils/print';
 import { MColor } from '../../utils/theme';
 import { DefaultTitleBar } from '../common/default_title_bar';
@@ -65,7 +65,7 @@ function BackArrow({ onPress }: { onPress: () => void }): ReactElement {
         <path
           d="M15 4.5 7.5 12l7.5 7.5"
           fill="none"
-          stroke="#666666"
+          stroke={MColor.grey666.css}
           strokeWidth="2"
           strokeLinecap="round"
           strokeLinejoin="round"

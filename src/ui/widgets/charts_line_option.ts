@@ -12,8 +12,8 @@ export type ChartsLineOption = ComposeOption<LineSeriesOption | GridComponentOpt
 /** What the chart shows for a page that has no usable rated power. */
 export const defaultPowerRange = 1.2;
 
-const socColor = new Color(0xfffe970e);
-const gridColor = new Color(0xffcccccc).css;
+const socColor = MColor.orange;
+const gridColor = MColor.greyCcc.css;
 const timeOfDay = /(\d+):(\d+):(\d+)/;
 
 /** The tooltip is HTML: every text from the server or the translations goes through this. */

@@ -5,6 +5,12 @@ import { PowerCurve } from '../../http/resp/power_curve';
 import { ChartsLineView } from './charts_line_view';
 import { ChartsCurve, ElectricityChartsView, tooltipShownMs } from './electricity_charts_view';
 
+// The views load the chart library on first use; loaded here first, a busy machine cannot make the
+// first chart miss its wait.
+beforeAll(async () => {
+  await import('./echarts_loader');
+});
+
 // Drawn by the real chart library (SVG renderer), so these read what a user would see.
 const drawnTexts = (testId: string): string[] =>
   [...screen.getByTestId(testId).querySelectorAll('svg text')].map((t) => t.textContent ?? '');

@@ -5,7 +5,7 @@ import { DateDisplayType } from '../../http/enum';
 import { sp } from '../../platform/scale';
 import { tr } from '../../translate/messages';
 import { StringExt } from '../../utils/extensions';
-import { Color, MColor, MTextStyle } from '../../utils/theme';
+import { MColor, MTextStyle } from '../../utils/theme';
 import { escapeHtml } from './charts_line_option';
 
 export type ElectricityChartsOption = ComposeOption<
@@ -61,7 +61,7 @@ function drawnSeries(input: ElectricityChartsInput): Drawn[] {
   const all: Drawn[] = [
     { kind: 'earnings', curves: input.earningsCurves, color: MColor.defMain.css },
     { kind: 'charge', curves: input.chargeCurves, color: MColor.defTextColor.withOpacity(0.5).css },
-    { kind: 'generation', curves: input.generationCurves, color: new Color(0xff59c999).css },
+    { kind: 'generation', curves: input.generationCurves, color: MColor.green.css },
     { kind: 'discharge', curves: input.dischargeCurves, color: MColor.defMain.css },
   ];
   return all.filter((s) => s.curves.length > 0);
@@ -129,8 +129,8 @@ export function electricityChartsOption(input: ElectricityChartsInput): Electric
     tooltip: {
       trigger: 'item',
       triggerOn: 'click',
-      backgroundColor: '#e7e7e7',
-      borderColor: '#e7e7e7',
+      backgroundColor: MColor.chartTooltip.css,
+      borderColor: MColor.chartTooltip.css,
       borderWidth: 1,
       borderRadius: 5,
       padding: [1, 8, 0, 8],

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { tr } from '../../translate/messages';
 import { IntExt } from '../../utils/extensions';
-import { MTextStyle } from '../../utils/theme';
+import text from '../../utils/theme/text_styles.module.css';
 import { defImage } from '../../utils/widget_ext';
 import styles from './empty_data_view.module.css';
 
@@ -11,7 +11,7 @@ export function EmptyDataView(): ReactElement {
     <div className={styles.view} data-testid="empty-data-view">
       <div className={styles.picture}>{defImage('contain', 'images/home/monitor/empty_data.png')}</div>
       {IntExt.spaceH(25)}
-      <span style={MTextStyle.regularTextStyle(14).css}>{tr('noData')}</span>
+      <span className={text.regular14}>{tr('noData')}</span>
       {IntExt.spaceH(80)}
     </div>
   );

@@ -10,7 +10,7 @@ export const MButtonStyle = {
 } as const;
 export type MButtonStyle = (typeof MButtonStyle)[keyof typeof MButtonStyle];
 
-const white = new Color(0xffffffff);
+const white = MColor.white;
 
 export interface MButtonProps {
   onTap: () => void;

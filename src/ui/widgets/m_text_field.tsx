@@ -191,7 +191,7 @@ function shows(mode: OverlayVisibilityMode, editing: boolean): boolean {
   }
 }
 
-const placeholderGrey = new Color(0xff666666);
+const placeholderGrey = MColor.grey666;
 
 function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
   const {
@@ -270,8 +270,13 @@ function Field(props: Omit<MTextFieldProps, 'key'> & FieldLook): ReactElement {
           onClick={() => change('')}
         >
           <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
-            <circle cx="10" cy="10" r="10" fill="#c4c4c6" />
-            <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+            <circle cx="10" cy="10" r="10" fill={MColor.clearButton.css} />
+            <path
+              d="M6.5 6.5l7 7M13.5 6.5l-7 7"
+              stroke={MColor.white.css}
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       )}

@@ -33,7 +33,7 @@ describe('EmptyDataView', () => {
   it('shows the empty picture above the translated text', () => {
     const { container } = render(<EmptyDataView />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe('images/home/monitor/empty_data.png');
-    expect(screen.getByText('暂无数据')).toHaveStyle({ fontWeight: '400' });
+    expect(screen.getByText('暂无数据')).toHaveClass('regular14');
   });
 });
 

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { PlaceholderPage } from '../common/placeholder_page';
 import { CheckRecordSuccessController } from './check_record_success_controller';
-import { registry } from '../../platform/registry';
+import { routeController } from '../../platform/registry';
 
 export function CheckRecordSuccessPage(): ReactElement {
-  registry.put(CheckRecordSuccessController, () => new CheckRecordSuccessController());
+  routeController(CheckRecordSuccessController, () => new CheckRecordSuccessController());
   return <PlaceholderPage title={'完成巡检'} />;
 }

@@ -1,7 +1,12 @@
+import { makeAutoObservable } from 'mobx';
 import type { Controller } from '../../platform/registry';
 import { logI } from '../../utils/print';
 
 export class CreateOrderController implements Controller {
+  constructor() {
+    makeAutoObservable(this);
+  }
+
   onReady(): void {
     logI('-->CreateOrderController onReady()');
   }

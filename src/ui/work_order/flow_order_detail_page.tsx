@@ -1,15 +1,10 @@
 import type { ReactElement } from 'react';
 import { PlaceholderPage } from '../common/placeholder_page';
 import { FlowOrderDetailController } from './flow_order_detail_controller';
-import { registry } from '../../platform/registry';
+import { routeController } from '../../platform/registry';
 
-/** Built by its route (or the home tab) so the controller comes with it. */
+/** Built by its route, so the controller comes and goes with it. */
 export function FlowOrderDetailPage(): ReactElement {
-  const controller = registry.put(FlowOrderDetailController, () => new FlowOrderDetailController());
-  return (
-    <PlaceholderPage
-      title={'工单详情'}
-      controller={{ key: FlowOrderDetailController, instance: controller }}
-    />
-  );
+  routeController(FlowOrderDetailController, () => new FlowOrderDetailController());
+  return <PlaceholderPage title={'工单详情'} />;
 }

@@ -1,7 +1,12 @@
+import { makeAutoObservable } from 'mobx';
 import type { Controller } from '../../platform/registry';
 import { logI } from '../../utils/print';
 
 export class SubmitRecordController implements Controller {
+  constructor() {
+    makeAutoObservable(this);
+  }
+
   onReady(): void {
     logI('-->SubmitRecordController onReady()');
   }

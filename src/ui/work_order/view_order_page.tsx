@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
-import { registry } from '../../platform/registry';
+import { routeController } from '../../platform/registry';
+import { MColor } from '../../utils/theme';
 import { ViewOrderController } from './view_order_controller';
 
-/** An empty grey screen; its route registers the controller first. */
+/** An empty grey screen; built by its route, so the controller comes and goes with it. */
 export function ViewOrderPage(): ReactElement {
-  registry.find(ViewOrderController);
-  return <div style={{ height: '100%', background: '#f5f5f5' }} data-testid="view-order-page" />;
+  routeController(ViewOrderController, () => new ViewOrderController());
+  return (
+    <div style={{ height: '100%', background: MColor.pageBackground.css }} data-testid="view-order-page" />
+  );
 }

@@ -1,16 +1,18 @@
 import type { ReactElement } from 'react';
+import { routeController, useTabController } from '../../platform/registry';
 import { PlaceholderPage } from '../common/placeholder_page';
 import { WorkOrderHomeController } from './work_order_home_controller';
-import { registry } from '../../platform/registry';
 
-/** Built by its route (or the home tab) so the controller comes with it. */
+const create = () => new WorkOrderHomeController();
+
+/** Built by its route, so the controller comes and goes with it. */
 export function WorkOrderHomePage(): ReactElement {
-  const controller = registry.put(WorkOrderHomeController, () => new WorkOrderHomeController());
-  return (
-    <PlaceholderPage
-      title={'工单中心'}
-      controller={{ key: WorkOrderHomeController, instance: controller }}
-      tab
-    />
-  );
+  routeController(WorkOrderHomeController, create);
+  return <PlaceholderPage title={'工单中心'} tab />;
+}
+
+/** The home tab's body: no route owns it, so the controller goes with the last view holding it. */
+export function WorkOrderHomeTab(): ReactElement {
+  useTabController(WorkOrderHomeController, create);
+  return <PlaceholderPage title={'工单中心'} tab />;
 }

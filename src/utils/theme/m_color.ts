@@ -39,6 +39,17 @@ export class MColor {
   static readonly red = new Color(0xffe50012);
   static readonly orange = new Color(0xfffe970e);
   static readonly green = new Color(0xff59c999);
+  static readonly black = new Color(0xff000000);
+  static readonly greyDdd = new Color(0xffdddddd);
+  static readonly greyE6 = new Color(0xffe6e6e6);
+  static readonly greyF2 = new Color(0xfff2f2f2);
+  /** The dim layer behind dialogs and bottom sheets. */
+  static readonly barrier = new Color(0xff000000).withOpacity(0.54);
+
+  // Colours one view uses, named here so that views hold no colour constants.
+  static readonly lightMain = new Color(0xffeaf3fe);
+  static readonly chartTooltip = new Color(0xffe7e7e7);
+  static readonly clearButton = new Color(0xffc4c4c6);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;

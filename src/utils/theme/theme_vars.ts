@@ -30,6 +30,11 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-red': () => MColor.red.css,
     '--m-color-orange': () => MColor.orange.css,
     '--m-color-green': () => MColor.green.css,
+    '--m-color-black': () => MColor.black.css,
+    '--m-color-grey-ddd': () => MColor.greyDdd.css,
+    '--m-color-grey-e6': () => MColor.greyE6.css,
+    '--m-color-grey-f2': () => MColor.greyF2.css,
+    '--m-color-light-main': () => MColor.lightMain.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };

@@ -1,7 +1,12 @@
+import { makeAutoObservable } from 'mobx';
 import type { Controller } from '../../../platform/registry';
 import { logI } from '../../../utils/print';
 
 export class InverterInfoController implements Controller {
+  constructor() {
+    makeAutoObservable(this);
+  }
+
   onReady(): void {
     logI('-->InverterInfoController onReady()');
   }

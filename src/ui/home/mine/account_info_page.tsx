@@ -2,14 +2,14 @@ import type { ReactElement } from 'react';
 import { appData } from '../../../app/app_data';
 import { useNavigator, type Navigator } from '../../../platform/navigator';
 import { tr } from '../../../translate/messages';
-import { Color, MTextStyle } from '../../../utils/theme';
+import { MColor, MTextStyle } from '../../../utils/theme';
 import { WidgetExt } from '../../../utils/widget_ext';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { ArrowImage } from '../../widgets/arrow_image';
 import { useUserEventRebuild } from '../../common/page_kit';
 import styles from './account_info_page.module.css';
 
-const grey = new Color(0xff999999);
+const grey = MColor.grey999;
 
 function toModifyName(navigator: Navigator): void {
   void navigator.pushNamed('/modifyName');

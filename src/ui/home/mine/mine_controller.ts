@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { appData } from '../../../app/app_data';
 import { ShowPosition } from '../../../http/enum';
 import type { MineItemsResp } from '../../../http/resp/mine_item_resp';
@@ -6,18 +6,24 @@ import type { Controller } from '../../../platform/registry';
 
 /** The entries of the mine tab: the very list `AppData` keeps them in, not a copy. */
 export class MineController implements Controller {
-  // Every assignment notifies, the same list object included: a refill happens in place.
-  private readonly list = observable.box<MineItemsResp[]>(appData.mineItems, {
-    deep: false,
-    equals: () => false,
-  });
+  private list: MineItemsResp[] = appData.mineItems;
+  // The list is refilled in place, so the same object comes back: every assignment counts.
+  private revision = 0;
+
+  constructor() {
+    makeAutoObservable<this, 'list'>(this, { list: observableRef, items: false });
+  }
 
   get items(): MineItemsResp[] {
-    return this.list.get();
+    void this.revision;
+    return this.list;
   }
 
   set items(items: MineItemsResp[]) {
-    runInAction(() => this.list.set(items));
+    runInAction(() => {
+      this.list = items;
+      this.revision += 1;
+    });
   }
 
   get hasHelp(): boolean {

@@ -87,7 +87,8 @@ describe('the mine tab header', () => {
   });
 
   it('is drawn again on "userEvent" only', async () => {
-    await open('/tab');
+    // Loaded first: the entries arriving later would draw the page again by themselves.
+    await openLoaded();
     appData.userData.nickName = '李工';
     act(() => appData.commonBloc.add(new CommonEvent('changeServer')));
     await flush();

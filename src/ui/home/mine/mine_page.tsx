@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { appData } from '../../../app/app_data';
 import { ShowPosition } from '../../../http/enum';
 import type { MineItemsResp } from '../../../http/resp/mine_item_resp';
 import { useNavigator, type Navigator } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
+import { useTabController } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { StringExt } from '../../../utils/extensions';
-import { PlatformApiUtil } from '../../../utils/platform_api_util';
-import { Color, MTextStyle, wCss } from '../../../utils/theme';
+import { PlatformApiUtil } from '../../../app/platform_api_util';
+import { MColor, MTextStyle, wCss } from '../../../utils/theme';
 import { defIcon, defImage, defText, WidgetExt } from '../../../utils/widget_ext';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { ArrowImage } from '../../widgets/arrow_image';
@@ -20,27 +20,8 @@ import styles from './mine_page.module.css';
 const HEAD_PICTURE = 'images/home/mine/head.png';
 const SETTINGS_PICTURE = 'images/home/mine/settings.png';
 
-const arrowGrey = new Color(0xff999999);
-const white = new Color(0xffffffff);
-
-/** How many mounted views hold each controller; a remount right after an unmount keeps it. */
-const holders = new WeakMap<MineController, number>();
-
-/** The tab is no route of its own, so the controller goes when the last view holding it does. */
-function useReleaseWithView(controller: MineController): void {
-  useEffect(() => {
-    holders.set(controller, (holders.get(controller) ?? 0) + 1);
-    return () => {
-      holders.set(controller, (holders.get(controller) ?? 1) - 1);
-      queueMicrotask(() => {
-        if ((holders.get(controller) ?? 0) > 0) return;
-        if (registry.has(MineController) && registry.find(MineController) === controller) {
-          registry.delete(MineController);
-        }
-      });
-    };
-  }, [controller]);
-}
+const arrowGrey = MColor.grey999;
+const white = MColor.white;
 
 function toSettings(navigator: Navigator): void {
   void navigator.pushNamed('/settings');
@@ -140,8 +121,9 @@ function Header({ navigator }: { navigator: Navigator }): ReactElement {
   );
 }
 
-const MineView = observer(function MineView({ controller }: { controller: MineController }): ReactElement {
-  useReleaseWithView(controller);
+// The tab is no route of its own: the controller goes when the last view holding it does.
+const MineView = observer(function MineView(): ReactElement {
+  const controller = useTabController(MineController, () => new MineController());
   useUserEventRebuild();
   const navigator = useNavigator();
   const items = controller.items;
@@ -173,6 +155,5 @@ const MineView = observer(function MineView({ controller }: { controller: MineCo
 
 /** The mine tab. Every call is a fresh build; a controller still registered is reused. */
 export function MinePage(): ReactElement {
-  const controller = registry.put(MineController, () => new MineController());
-  return <MineView controller={controller} />;
+  return <MineView />;
 }

@@ -105,7 +105,8 @@ describe('the nickname page', () => {
     type('很长的昵称');
     save();
     await flush(10);
-    expect(screen.getByText('昵称长度不能超过30个字符')).toBeInTheDocument();
+    // The toast draws on a root of its own, a tick after the answer.
+    expect(await screen.findByText('昵称长度不能超过30个字符')).toBeInTheDocument();
     expect(topName()).toBe('/modifyName');
     expect(field()).toHaveValue('很长的昵称');
     expect(appData.userData.nickName).toBe('张工');

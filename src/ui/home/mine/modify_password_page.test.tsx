@@ -72,7 +72,8 @@ describe('the password page', () => {
   it('shows the server refusal and keeps the page and its fields', async () => {
     kit.transport.replyJson({ code: 500, msg: '修改密码失败，旧密码错误' });
     await fill('wrong', 'new123', 'new123');
-    expect(screen.getByText('修改密码失败，旧密码错误')).toBeInTheDocument();
+    // The toast draws on a root of its own, a tick after the answer.
+    expect(await screen.findByText('修改密码失败，旧密码错误')).toBeInTheDocument();
     expect(topName()).toBe('/modifyPassword');
     expect(fields().map((f) => f.value)).toEqual(['wrong', 'new123', 'new123']);
   });

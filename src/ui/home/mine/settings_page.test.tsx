@@ -8,7 +8,7 @@ import { ServerModel } from '../../../http/base/server_model';
 import { appNavigator, NavigatorView } from '../../../platform/navigator';
 import { installFakePorts, type FakePorts } from '../../../platform/ports/fakes';
 import { FutureLoading } from '../../../utils/future_loading';
-import { PopUpWidget, resetPopupsForTest } from '../../../utils/popup_util';
+import { PopUpWidget, resetPopupsForTest } from '../../common/popup_util';
 import { WidgetTool } from '../../../utils/widget_ext';
 import { getServerList, parseServerAddress, presetServers, SettingsPage } from './settings_page';
 

@@ -7,12 +7,14 @@ import { ServerModel } from '../../../http/base/server_model';
 import type { AppUpdateResp } from '../../../http/resp/check_version_resp';
 import { Bloc, BlocProvider, useBloc, useBlocState, valueEquals } from '../../../platform/bloc';
 import { useNavigator, useRoute, type AppRoute, type Navigator } from '../../../platform/navigator';
+import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
-import { CheckUpdateUtil, plainHttpAllowed } from '../../../utils/check_update_util';
+import { CheckUpdateUtil } from '../../common/check_update_util';
+import { plainHttpAllowed } from '../../../app/update_check';
 import { FutureLoading } from '../../../utils/future_loading';
-import { PlatformApiUtil } from '../../../utils/platform_api_util';
+import { PlatformApiUtil } from '../../../app/platform_api_util';
 import { logW } from '../../../utils/print';
-import { Color, MColor, MTextStyle } from '../../../utils/theme';
+import { MColor, MTextStyle } from '../../../utils/theme';
 import { WidgetExt } from '../../../utils/widget_ext';
 import { showAccessCodeDialog } from '../../common/access_code_dialog';
 import { dialogBarrierColor, MAlertDialog } from '../../common/m_alert_dialog';
@@ -23,7 +25,7 @@ import { MButton, MButtonStyle } from '../../widgets/m_button';
 import { MTextField, TextEditingController } from '../../widgets/m_text_field';
 import styles from './settings_page.module.css';
 
-const grey = new Color(0xff999999);
+const grey = MColor.grey999;
 const addServerTitle = '添加服务器';
 /** The sixth counted tap on the version line opens the access-code dialog. */
 const unlockTaps = 5;
@@ -424,8 +426,9 @@ function SettingsPageView(): ReactElement {
 
 /** The settings page; its state machine lives as long as the page. */
 export function SettingsPage(): ReactElement {
+  const bloc = routeBloc(() => new SettingsBloc());
   return (
-    <BlocProvider create={() => new SettingsBloc()}>
+    <BlocProvider value={bloc}>
       <SettingsPageView />
     </BlocProvider>
   );

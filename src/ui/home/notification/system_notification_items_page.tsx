@@ -1,15 +1,10 @@
 import type { ReactElement } from 'react';
+import { routeController } from '../../../platform/registry';
 import { PlaceholderPage } from '../../common/placeholder_page';
 import { SystemNotificationItemsController } from './system_notification_items_controller';
-import { registry } from '../../../platform/registry';
 
-/** Its route registers the controller before building the page. */
+/** Built by its route, so the controller comes and goes with it. */
 export function SystemNotificationItemsPage(): ReactElement {
-  const controller = registry.find(SystemNotificationItemsController);
-  return (
-    <PlaceholderPage
-      title={'通知中心'}
-      controller={{ key: SystemNotificationItemsController, instance: controller }}
-    />
-  );
+  routeController(SystemNotificationItemsController, () => new SystemNotificationItemsController());
+  return <PlaceholderPage title={'通知中心'} />;
 }

@@ -1,0 +1,160 @@
+// The house's own lint rules: which layer may import which, and no raw colours in views.
+import { dirname, isAbsolute, relative, resolve } from 'node:path';
+
+/** The import texts of a module: static imports, re-exports and `import()` with a plain text. */
+function importSources(context, check) {
+  const visit = (node) => {
+    const source = node.source;
+    if (source && source.type === 'Literal' && typeof source.value === 'string') check(source, source.value);
+  };
+  return {
+    ImportDeclaration: visit,
+    ExportNamedDeclaration: visit,
+    ExportAllDeclaration: visit,
+    ImportExpression: visit,
+  };
+}
+
+/** The import's target as a repository path ("src/app/app_data"), or the package name as written. */
+function targetOf(context, specifier) {
+  if (!specifier.startsWith('.')) return { kind: 'package', name: specifier };
+  const file = context.physicalFilename ?? context.filename;
+  const root = context.cwd;
+  const absolute = resolve(dirname(isAbsolute(file) ? file : resolve(root, file)), specifier);
+  return { kind: 'path', name: relative(root, absolute).split('\\').join('/') };
+}
+
+function matches(target, entry) {
+  if (target.kind === 'package')
+    return !entry.startsWith('src/') && (target.name === entry || target.name.startsWith(`${entry}/`));
+  return entry.startsWith('src/') && (target.name === entry || target.name.startsWith(`${entry}/`));
+}
+
+const layerImports = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Refuses imports a layer may not make (folders under src/ or packages).' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          layer: { type: 'string' },
+          forbid: { type: 'array', items: { type: 'string' } },
+          why: { type: 'string' },
+        },
+        required: ['layer', 'forbid', 'why'],
+        additionalProperties: false,
+      },
+    ],
+    messages: { refused: '{{layer}} may not import {{target}}: {{why}}' },
+  },
+  create(context) {
+    const { layer, forbid, why } = context.options[0];
+    return importSources(context, (node, specifier) => {
+      const target = targetOf(context, specifier);
+      const entry = forbid.find((e) => matches(target, e));
+      if (entry) context.report({ node, messageId: 'refused', data: { layer, target: specifier, why } });
+    });
+  },
+};
+
+// "#333", "#f5f5f5", "#ff2b8cff" and rgb()/rgba() written into a view.
+const rawColourText = /#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\brgba?\(/i;
+
+const noRawColour = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Refuses colour constants in views: use an MColor token or its CSS variable.' },
+    schema: [],
+    messages: {
+      text: 'Raw colour "{{text}}": use an MColor token or its CSS variable (utils/theme).',
+      color: 'Raw colour new Color({{text}}): use an MColor token (utils/theme/m_color.ts).',
+    },
+  },
+  create(context) {
+    const checkText = (node, text) => {
+      const found = rawColourText.exec(text);
+      if (found) context.report({ node, messageId: 'text', data: { text: found[0] } });
+    };
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string') checkText(node, node.value);
+      },
+      TemplateElement(node) {
+        checkText(node, node.value.cooked ?? node.value.raw);
+      },
+      NewExpression(node) {
+        if (node.callee.type !== 'Identifier' || node.callee.name !== 'Color') return;
+        const [first] = node.arguments;
+        if (first && first.type === 'Literal')
+          context.report({ node, messageId: 'color', data: { text: first.raw } });
+      },
+    };
+  },
+};
+
+export const houseRules = { rules: { 'layer-imports': layerImports, 'no-raw-colour': noRawColour } };
+
+/** Each layer and what it may not import; a later layer's files never match an earlier one's. */
+export const LAYERS = [
+  {
+    layer: 'platform',
+    files: ['src/platform/**'],
+    forbid: ['src/app', 'src/http', 'src/translate', 'src/ui', 'src/utils', 'src/my_app', 'src/main'],
+    why: 'the platform layer knows nothing of the app above it.',
+  },
+  {
+    layer: 'http',
+    files: ['src/http/**'],
+    forbid: ['src/app', 'src/ui', 'src/my_app'],
+    why: 'requests take what they need as arguments, never from the app or its views.',
+  },
+  {
+    layer: 'app',
+    files: ['src/app/**'],
+    forbid: ['src/ui'],
+    why: 'app state never reaches into views; let the view kit register what the app calls.',
+  },
+  {
+    layer: 'utils',
+    files: ['src/utils/**'],
+    // The route table names every page, so it is the one util above the views.
+    ignores: ['src/utils/route_info.ts'],
+    forbid: ['src/app', 'src/ui', 'src/my_app'],
+    why: 'leaf utils sit below the app and its views.',
+  },
+  {
+    layer: 'page',
+    files: ['src/ui/**/*_page.tsx'],
+    // Still calling requests or antd-mobile themselves until they move onto the page kit.
+    ignores: [
+      'src/ui/home/home_page.tsx',
+      'src/ui/home/mine/modify_name_page.tsx',
+      'src/ui/home/mine/modify_password_page.tsx',
+      'src/ui/login/forget_password_page.tsx',
+      'src/ui/home/mine/settings_page.tsx',
+    ],
+    forbid: ['antd-mobile', 'src/http/base'],
+    why: 'pages use the view kit (ui/common, ui/widgets) and reach the server through a controller or bloc.',
+  },
+];
+
+// Tests put layers together on purpose and name the colours they expect.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+/** Flat-config entries for the rules above. */
+export function houseConfig() {
+  return [
+    { plugins: { house: houseRules } },
+    ...LAYERS.map(({ layer, files, ignores = [], forbid, why }) => ({
+      files,
+      ignores: [...ignores, ...TESTS],
+      rules: { 'house/layer-imports': ['error', { layer, forbid, why }] },
+    })),
+    {
+      files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+      ignores: TESTS,
+      rules: { 'house/no-raw-colour': 'error' },
+    },
+  ];
+}

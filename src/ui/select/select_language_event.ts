@@ -1,0 +1,2 @@
+/** No event is ever added: the list is fixed. */
+export abstract class SelectLanguageEvent {}

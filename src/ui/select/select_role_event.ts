@@ -1,0 +1,9 @@
+import type { Role } from './role';
+
+export abstract class SelectRoleEvent {}
+
+export class SelectRoleSelectEvent extends SelectRoleEvent {
+  constructor(readonly role: Role) {
+    super();
+  }
+}
