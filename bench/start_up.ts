@@ -1,9 +1,10 @@
-// Start-up cost: navigation start to the first paint of text, CPU slowed 4x, the app against a
-// bare React page that paints a line of Chinese text as the splash does (the first paint of
-// Chinese text costs more than that of Latin text), both built for production in this run with
-// the same plugins. Runs alternate, so both see the same machine load, and each pair gives a
-// difference; the verdict takes the medians. The native splash's fixed 2 s wait is not part of it
-// (the page is painted beneath the splash). Run: npx tsx bench/start_up.ts [runs]
+// Start-up cost: navigation start to the first paint of the page's own view (its first text or
+// picture inside #root), CPU slowed 4x, the app against a bare React page that paints a line of
+// Chinese text as the splash page does (the first paint of Chinese text costs more than that of
+// Latin text), both built for production in this run with the same plugins. Runs alternate, so
+// both see the same machine load, and each pair gives a difference; the verdict takes the
+// medians. The native splash's fixed 2 s wait is not part of it (the page is painted beneath the
+// splash). Run: npx tsx bench/start_up.ts [runs]
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -64,7 +65,9 @@ async function main(): Promise<void> {
   const added = median(app) - median(bare);
   const ratios = app.map((a, i) => a / bare[i]!);
   const pairs = app.map((a, i) => a - bare[i]!);
-  console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each, ms to the first paint, min / median / max`);
+  console.log(
+    `CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each, ms to the first paint of the view, min / median / max`,
+  );
   console.log(`  bare page (Chinese text):  ${spread(bare, 0)}`);
   console.log(`  app:                       ${spread(app, 0)}`);
   console.log(`  app / bare, run by run:    ${spread(ratios, 2)}`);
