@@ -9,8 +9,6 @@ import { FlowWorkOrder } from '../src/http/resp/flow_work_order';
 import { StationListResp } from '../src/http/resp/station_list_resp';
 import { median, spread } from './stats';
 
-const target = 2.5;
-
 function stationRow(i: number): Record<string, unknown> {
   return {
     stationId: 10_000 + i,
@@ -170,7 +168,13 @@ if (orders.length !== 500 || orders[499]?.repairRecord?.materielInfoList.length 
 // falls on all three alike; each round gives its own ratios to the bare parse.
 const ROUNDS = Math.max(21, Number(process.env.ROUNDS) || 100);
 
-function compare(label: string, text: string, read: () => Promise<unknown>, decode: () => unknown): void {
+function compare(
+  label: string,
+  target: number,
+  text: string,
+  read: () => Promise<unknown>,
+  decode: () => unknown,
+): void {
   const cases: [string, () => unknown][] = [
     ['bare', () => JSON.parse(text)],
     ['decoded', decode],
@@ -216,9 +220,10 @@ function compare(label: string, text: string, read: () => Promise<unknown>, deco
   );
 }
 
-compare('5,000 station rows', stationText, readStations, () =>
+// Flat rows: the parse is most of the work. Work orders nest three levels of models per row.
+compare('5,000 station rows', 2.5, stationText, readStations, () =>
   BaseListResponse.fromJson(JSON.parse(stationText), BaseHttp.fromJsonTList(StationListResp.fromJson)),
 );
-compare('500 work orders', orderText, readOrders, () =>
+compare('500 work orders', 3, orderText, readOrders, () =>
   BaseListResponse.fromJson(JSON.parse(orderText), BaseHttp.fromJsonTList(FlowWorkOrder.fromJson)),
 );
