@@ -21,7 +21,11 @@ interface Snapshot {
 export interface Heap {
   /** Runtime.getHeapUsage after the collections. */
   used: number;
-  /** Machine code and bytecode: what the compilers made. */
+  /**
+   * Machine code and bytecode, with the records kept beside them (the lists of code that depends
+   * on an object shape, deoptimisation literals, wrappers in the trusted space): what the
+   * compilers made.
+   */
   code: number;
   /** The browser's own records held in the page (DevTools, timing buffers). */
   browser: number;
@@ -46,6 +50,15 @@ async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
 
 const NAMED_TYPES = new Set(['object', 'closure', 'hidden', 'array', 'native']);
 
+/** V8's own records that grow with the code it compiles, not with what the page holds. */
+const CODE_RECORDS = new Set([
+  'system / WeakArrayList',
+  'system / ProtectedFixedArray',
+  'system / SharedFunctionInfoWrapper',
+]);
+const isCode = (type: string, name: string): boolean =>
+  type === 'code' || (type === 'native' && CODE_RECORDS.has(name));
+
 /** Native nodes that are the browser's records, not the page's: DOM nodes do not start so. */
 const isBrowserRecord = (type: string, name: string): boolean =>
   type === 'native' && (name.startsWith('blink::') || name === 'PerformanceResourceTiming');
@@ -67,7 +80,7 @@ function sums(snap: Snapshot): Omit<Heap, 'used' | 'holders'> {
     const rawName = snap.strings[snap.nodes[i + nameAt]!]!;
     const size = snap.nodes[i + sizeAt]!;
     maxId = Math.max(maxId, snap.nodes[i + idAt]!);
-    if (type === 'code') code += size;
+    if (isCode(type, rawName)) code += size;
     else if (isBrowserRecord(type, rawName)) browser += size;
     else data += size;
     // Strings by kind only: their texts would make every one its own entry.
