@@ -4,8 +4,7 @@ import { MineItemsResp } from '../http/resp/mine_item_resp';
 import { StackDetailResp } from '../http/resp/stack_detail_resp';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
-import { Messages, makeLocale } from '../translate/messages';
-import { logTesting } from '../utils/print';
+import { makeLocale } from '../translate/messages';
 import { AppData } from './app_data';
 import { common_data } from './common_data';
 import type { CommonState } from './common_state';
@@ -53,9 +52,7 @@ function serveAssets(): void {
 }
 
 beforeEach(() => {
-  logTesting.reset();
   fakes = installFakePorts();
-  Messages.instance.reset();
   transport = new PathTransport();
   BaseHttp.transport = transport;
   BaseHttp.baseUrl = DEFAULT_BASE;

@@ -19,7 +19,6 @@ let fakes: FakePorts;
 
 beforeEach(() => {
   fakes = installFakePorts();
-  Messages.instance.reset();
   setCurrentLocale(null);
 });
 

@@ -11,7 +11,6 @@ let transport: RecordingTransport;
 
 beforeEach(async () => {
   fakes = installFakePorts();
-  Messages.instance.reset();
   transport = new RecordingTransport();
   BaseHttp.transport = transport;
   BaseHttp.baseUrl = 'http://server';

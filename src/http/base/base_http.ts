@@ -1,13 +1,8 @@
 import { ports, type PickedImage } from '../../platform/ports';
 import type { AppLocale } from '../../translate/messages';
 import { logE, logI, logW } from '../../utils/print';
-import {
-  BaseListResponse,
-  BaseResponse,
-  isJsonObject,
-  isSuccessCode,
-  type PayloadDecoder,
-} from './base_response';
+import { isJsonObject } from '../../platform/values';
+import { BaseListResponse, BaseResponse, isSuccessCode, type PayloadDecoder } from './base_response';
 import { HttpError } from './http_error';
 import { HttpFuture1 } from './http_future';
 import { maskLogText, maskSmsCode } from './log_mask';
@@ -23,6 +18,7 @@ import {
   type TransportBody,
   type TransportResponse,
 } from './transport';
+import { defaultBaseUrl } from '../../settings';
 
 export { HttpError, HttpRspError } from './http_error';
 export type { PayloadDecoder } from './base_response';
@@ -77,7 +73,7 @@ function lastSegment(path: string): string {
 
 /** The only code that talks to the server. */
 export class BaseHttp {
-  static baseUrl: string = import.meta.env.VITE_DEFAULT_BASE_URL ?? '';
+  static baseUrl: string = defaultBaseUrl();
   static token = '';
   static locale: AppLocale | null = null;
   static errorCallback: ((code: number) => void) | null = null;
