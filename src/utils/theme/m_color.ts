@@ -61,6 +61,9 @@ export class MColor {
   /** The default main blue as a fixed colour (tints that do not follow a configured main). */
   static readonly blue = new Color(0xff2b8cff);
   static readonly dotRed = new Color(0xffe52200);
+  // Fixed colours of the power flow and the strategy bar; they do not follow the main colour.
+  static readonly mint = new Color(0xff23d59b);
+  static readonly vermilion = new Color(0xffff6818);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;

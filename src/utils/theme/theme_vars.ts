@@ -43,6 +43,8 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-map-background': () => MColor.mapBackground.css,
     '--m-color-blue': () => MColor.blue.css,
     '--m-color-dot-red': () => MColor.dotRed.css,
+    '--m-color-mint': () => MColor.mint.css,
+    '--m-color-vermilion': () => MColor.vermilion.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };
