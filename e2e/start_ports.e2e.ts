@@ -34,8 +34,8 @@ async function npmStart(env: Record<string, string>): Promise<{ child: ChildProc
       const found = /Open (http:\/\/\S+\/) in a browser/.exec(out);
       if (found) done(found[1]!);
     };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
     child.once('exit', (code) => fail(new Error(`npm start ended (${code}) before serving:\n${out}`)));
   });
   return { child, url };
