@@ -79,12 +79,12 @@ describe('the update decision', () => {
     expect(CheckUpdateUtil.hasNewVersion(null, 0)).toBe(false);
   });
 
-  it.each<[string, boolean, boolean]>([
-    ['https://example.com/a.apk', false, true],
-    ['http://example.com/a.apk', false, false],
-    ['http://127.0.0.1:8787/ems/app/download/a.apk', true, true],
-  ])('%s in a development build: %s, accepted: %s', (url, dev, accepted) => {
-    vi.stubEnv('DEV', dev);
+  it.each<[string, string, boolean]>([
+    ['https://example.com/a.apk', 'production', true],
+    ['http://example.com/a.apk', 'production', false],
+    ['http://127.0.0.1:8787/ems/app/download/a.apk', 'development', true],
+  ])('%s in a %s build, accepted: %s', (url, mode, accepted) => {
+    vi.stubEnv('MODE', mode);
     expect(isAcceptedDownloadUrl(url)).toBe(accepted);
     expect(CheckUpdateUtil.hasNewVersion(offer({ fileDownloadUrl: url }), 120)).toBe(accepted);
   });
@@ -233,8 +233,8 @@ describe('the download', () => {
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
   });
 
-  it('an address refused outside development builds never reaches the updater', async () => {
-    vi.stubEnv('DEV', false);
+  it('an address refused in a release build never reaches the updater', async () => {
+    vi.stubEnv('MODE', 'production');
     await CheckUpdateUtil.tryOtaUpdate(page, offer({ fileDownloadUrl: 'http://example.com/a.apk' }));
     expect(fakes.updater.runs).toHaveLength(0);
     expect(logE).toHaveBeenCalledWith(expect.stringContaining('Failed to make OTA update'));
