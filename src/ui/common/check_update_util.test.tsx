@@ -142,6 +142,35 @@ describe('the update dialog', () => {
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 
+  it.each<[string, string]>([
+    ['a megabyte of one Cyrillic letter without spaces', 'Ж'.repeat(1 << 20)],
+    ['a megabyte of "#", each a line', '#'.repeat(1 << 20)],
+  ])('draws %s at once, cut to its bound', async (_name, versionDesc) => {
+    const started = performance.now();
+    CheckUpdateUtil.showUpdateDialog(page, offer({ versionDesc }));
+    await settle();
+    const notes = screen.getByTestId('update-notes');
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(Array.from(notes.textContent).length).toBe(2001);
+    expect(notes).toHaveClass('clamped');
+  });
+
+  it('shows markup in the notes and the version as text', async () => {
+    CheckUpdateUtil.showUpdateDialog(
+      page,
+      offer({
+        versionNo: '<b>2</b>',
+        versionDesc: '<img src=x onerror="window.pwned=1">#<script>x</script>',
+      }),
+    );
+    await settle();
+    expect(screen.getByText('V<b>2</b>')).toBeInTheDocument();
+    expect(screen.getByTestId('update-notes').textContent).toBe(
+      '<img src=x onerror="window.pwned=1">\n<script>x</script>',
+    );
+    expect(screen.getByTestId('update-dialog').querySelector('img, script, b')).toBeNull();
+  });
+
   it.each<[string, string, string[]]>([
     ['a forced update has only the upgrade button', '120', ['upgradeImmediately']],
     [
