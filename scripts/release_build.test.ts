@@ -40,7 +40,7 @@ describe('the release build', () => {
     const config = JSON.parse(readFileSync(join(out, 'assets', 'config', 'config.json'), 'utf8')) as {
       baseUrl?: unknown;
     };
-    if (config.baseUrl !== undefined) expect(String(config.baseUrl)).toMatch(/^https:\/\//);
+    if (config.baseUrl !== undefined) expect(config.baseUrl).toMatch(/^https:\/\//);
     expect(JSON.stringify(config)).not.toMatch(/127\.0\.0\.1|localhost|:8787/);
   });
 

@@ -24,13 +24,13 @@ export interface BoundedTextProps {
   /** The server's text, drawn as text. */
   text: string;
   /** At most this many lines, the last one ending in "…" when more would follow. */
-  maxLines?: number;
+  maxLines?: number | undefined;
   /** Line breaks in the text start new lines (else they count as blanks). */
-  keepLineBreaks?: boolean;
-  bound?: number;
-  className?: string;
-  style?: CSSProperties;
-  testId?: string;
+  keepLineBreaks?: boolean | undefined;
+  bound?: number | undefined;
+  className?: string | undefined;
+  style?: CSSProperties | undefined;
+  testId?: string | undefined;
 }
 
 /**
