@@ -32,8 +32,9 @@ export function contentSecurityPolicy(mode: string, scriptHashes: readonly strin
     ['img-src', "'self'", 'https:', 'data:', 'blob:', ...local],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", 'https:', ...local],
-    // The in-app browser shows pages in a frame on the web.
-    ['frame-src', "'self'", 'https:', 'blob:', ...local],
+    // The in-app browser shows pages in a frame on the web. The frame's sandbox turns down the
+    // schemes it must not follow (tel:, sms:, the app's own), so the policy leaves them to it.
+    ['frame-src', "'self'", 'https:', 'blob:', 'tel:', 'sms:', 'velonix:', ...local],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
   ];

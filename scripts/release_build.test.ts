@@ -71,7 +71,7 @@ describe('the release build', () => {
     expect(inlineScriptHashes(html)).toHaveLength(1);
     expect(directives.get('connect-src')).toEqual(["'self'", 'https:']);
     expect(directives.get('img-src')).toEqual(["'self'", 'https:', 'data:', 'blob:']);
-    expect(directives.get('frame-src')).toEqual(["'self'", 'https:', 'blob:']);
+    expect(directives.get('frame-src')).toEqual(["'self'", 'https:', 'blob:', 'tel:', 'sms:', 'velonix:']);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('base-uri')).toEqual(["'none'"]);
     expect(policy).not.toMatch(/unsafe-eval|http:/);
