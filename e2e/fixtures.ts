@@ -171,6 +171,12 @@ export const test = base.extend<JourneyOptions & JourneyFixtures, WorkerFixtures
     async ({ page, allowConsoleErrors }, provide) => {
       const errors: string[] = [];
       page.on('pageerror', (e: Error) => errors.push(`page error: ${e.stack ?? e.message}`));
+      // Whatever the page's content security policy refuses, as a console error of its own.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`content security policy refused ${e.effectiveDirective}: ${e.blockedURI}`),
+        );
+      });
       page.on('console', (m: ConsoleMessage) => {
         if (m.type() !== 'error') return;
         const text = m.text();

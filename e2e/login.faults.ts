@@ -74,13 +74,14 @@ const passwordLogin: PageCase = {
 };
 
 // The sign-in is done once the server said yes; what home needs next may fail without undoing it.
+// The overlay stays up meanwhile, so no second sign-in can start.
 const loadsAfterSignIn: PageCase = {
   name: 'login, the loads that follow a sign-in',
   targets: [
     { method: 'GET', path: '/system/user/v107/getUserLevel' },
     { method: 'GET', path: '/ess/appIndex/v107/myIndex' },
   ],
-  spinner: false,
+  spinner: true,
   open: openLogin,
   async send({ page }) {
     await signInAsAdmin(page);

@@ -6,8 +6,14 @@ export const isUnitTest = (): boolean => import.meta.env.MODE === 'test';
 
 export const isDevBuild = (): boolean => import.meta.env.DEV;
 
-/** Development and e2e builds talk to the local devserver, which has no TLS. */
-export const plainHttpAllowed = (): boolean => import.meta.env.DEV || __APP_TEST__;
+// Builds that talk to the local devserver, which has no TLS. Keyed on the build's mode, since
+// `vite build --mode development` (npm start) is no DEV build; any other mode is a release.
+const localModes: readonly string[] = ['development', 'e2e', 'test'];
+
+/** A build for the shops and phones: every server address it uses is https. */
+export const isReleaseBuild = (): boolean => !localModes.includes(import.meta.env.MODE);
+
+export const plainHttpAllowed = (): boolean => !isReleaseBuild();
 
 export const defaultBaseUrl = (): string => import.meta.env.VITE_DEFAULT_BASE_URL ?? '';
 

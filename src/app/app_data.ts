@@ -1,6 +1,6 @@
 import { BaseHttp } from '../http/base/base_http';
 import type { PermissionsResponse } from '../http/base/permissions_response';
-import { ServerModel } from '../http/base/server_model';
+import { isServerAddressAllowed, ServerModel } from '../http/base/server_model';
 import { loadHttp } from '../http/load_http';
 import type { MineItemsResp } from '../http/resp/mine_item_resp';
 import { UserInfoResp } from '../http/resp/user_info_resp';
@@ -122,6 +122,10 @@ export class AppData {
     setColorConfig(this.colorConfig);
   }
 
+  /**
+   * The stored server, else the configured address, else the built-in one. An address this build
+   * may not use (plain http in a release build) counts as absent.
+   */
   private async chooseServer(): Promise<void> {
     let stored: ServerModel | null = null;
     try {
@@ -129,7 +133,7 @@ export class AppData {
     } catch (e) {
       logW(`read currentServer failed: ${errorText(e)}`);
     }
-    if (stored && stored.server.startsWith('http')) {
+    if (stored && stored.server.startsWith('http') && isServerAddressAllowed(stored.server)) {
       BaseHttp.baseUrl = stored.server;
       return;
     }
@@ -140,7 +144,7 @@ export class AppData {
         : typeof configured === 'number' || typeof configured === 'boolean'
           ? String(configured)
           : '';
-    if (text.startsWith('http')) BaseHttp.baseUrl = text;
+    if (text.startsWith('http') && isServerAddressAllowed(text)) BaseHttp.baseUrl = text;
   }
 
   private async restoreLanguage(): Promise<void> {

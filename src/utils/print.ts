@@ -44,8 +44,21 @@ export function messageText(msg: unknown): string {
   }
 }
 
+const lineBreaks = /[\r\n\u2028\u2029]/g;
+const escapedBreaks: Record<string, string> = {
+  '\r': '\\r',
+  '\n': '\\n',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/** One message is one line: a line break in it (from an address or an answer) cannot start a forged one. */
+export function oneLine(text: string): string {
+  return text.replace(lineBreaks, (c) => escapedBreaks[c] ?? '');
+}
+
 export function formatLine(level: Level, msg: unknown, at: Date = new Date()): string {
-  return `${labels[level]} TIME: ${localIsoTime(at)} ${messageText(msg)}`;
+  return `${labels[level]} TIME: ${localIsoTime(at)} ${oneLine(messageText(msg))}`;
 }
 
 interface Logger {

@@ -4,19 +4,30 @@ import { getServerList, parseServerAddress, presetServers } from './server_choic
 afterEach(() => vi.unstubAllEnvs());
 
 describe('server addresses', () => {
-  it.each<[string, boolean, string | null]>([
-    ['https://ops.example.com/ems', false, 'https://ops.example.com/ems'],
-    ['  https://ops.example.com/ems/ ', false, 'https://ops.example.com/ems'],
-    ['https://ops.example.com/', false, 'https://ops.example.com'],
-    ['http://10.0.0.5:8080', false, null],
-    ['http://10.0.0.5:8080/', true, 'http://10.0.0.5:8080'],
-    ['ops.example.com/ems', true, null],
-    ['ftp://ops.example.com', true, null],
-    ['javascript:alert(1)', true, null],
-    ['', true, null],
-  ])('%j in a development build (%s) gives %j', (text, dev, expected) => {
-    vi.stubEnv('DEV', dev);
+  it.each<[string, string, string | null]>([
+    ['https://ops.example.com/ems', 'production', 'https://ops.example.com/ems'],
+    ['  https://ops.example.com/ems/ ', 'production', 'https://ops.example.com/ems'],
+    ['https://ops.example.com/', 'production', 'https://ops.example.com'],
+    ['http://10.0.0.5:8080', 'production', null],
+    ['http://10.0.0.5:8080/', 'e2e', 'http://10.0.0.5:8080'],
+    ['ops.example.com/ems', 'development', null],
+    ['ftp://ops.example.com', 'development', null],
+    ['javascript:alert(1)', 'development', null],
+    ['', 'development', null],
+  ])('%j in a %s build gives %j', (text, mode, expected) => {
+    vi.stubEnv('MODE', mode);
     expect(parseServerAddress(text)).toBe(expected);
+  });
+
+  // npm start builds with --mode development, which Vite does not mark DEV.
+  it('the npm start build lists the devserver among its presets and takes an added one', () => {
+    vi.stubEnv('MODE', 'development');
+    vi.stubEnv('DEV', false);
+    const list = JSON.stringify([{ name: '本地开发服务', server: 'http://127.0.0.1:9123/ems' }]);
+    expect(presetServers(list).map((s) => s.server)).toEqual(['http://127.0.0.1:9123/ems']);
+    expect(parseServerAddress('http://127.0.0.1:9123/ems')).toBe('http://127.0.0.1:9123/ems');
+    vi.stubEnv('MODE', 'production');
+    expect(presetServers(list)).toEqual([]);
   });
 
   it('reads the preset list in its order and leaves out what is unusable', () => {

@@ -1,9 +1,9 @@
 // Which server the app talks to: the addresses a user may add, the build's presets and the stored
 // list. Apart from ServerModel, so the start-up bundle, which reads the chosen server, goes without.
 import { errorText } from '../../platform/values';
-import { plainHttpAllowed, presetServersSetting } from '../../settings';
+import { presetServersSetting } from '../../settings';
 import { logW } from '../../utils/print';
-import { ServerModel } from './server_model';
+import { isServerAddressAllowed, ServerModel } from './server_model';
 
 /**
  * A server's base address as it is stored: an http(s) address (https only outside development
@@ -11,15 +11,7 @@ import { ServerModel } from './server_model';
  */
 export function parseServerAddress(text: string): string | null {
   const address = text.trim().replace(/\/+$/, '');
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  const secure = url.protocol === 'https:';
-  if (!secure && !(url.protocol === 'http:' && plainHttpAllowed())) return null;
-  return url.hostname === '' ? null : address;
+  return isServerAddressAllowed(address) ? address : null;
 }
 
 /** The build's preset servers: a JSON array of {name, server, serverPK}; unusable entries are left out. */

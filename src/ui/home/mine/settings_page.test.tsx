@@ -262,12 +262,12 @@ describe('the hidden server choice', () => {
 
   it.each<[string, string, string, boolean]>([
     ['an address that is no web address', '本地', 'local.example.com', true],
-    ['a plain-http address outside development builds', '本地', 'http://local.example.com', true],
+    ['a plain-http address in a release build', '本地', 'http://local.example.com', true],
     ['an empty name', ' ', 'https://local.example.com', false],
   ])('refuses %s', async (_label, name, address, toast) => {
     await openSettings();
     await unlock();
-    vi.stubEnv('DEV', false);
+    vi.stubEnv('MODE', 'production');
     await addServer(name, address);
     expect(showError.mock.calls).toEqual(toast ? [['服务器地址无效']] : []);
     expect(fakes.prefs.values.has('serverList')).toBe(false);
