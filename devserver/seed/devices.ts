@@ -211,12 +211,32 @@ const STRATEGIES: readonly { name: string; slots: readonly Slot[] }[] = [
   },
 ];
 
+/** Charges through the night: its first slot runs over midnight, from 22:00 to 06:00. */
+const OVERNIGHT: { name: string; slots: readonly Slot[] } = {
+  name: '夜间谷电充电',
+  slots: [
+    { from: 22, to: 6, action: 'B', price: 'D' },
+    { from: 6, to: 9, action: 'A', price: 'C' },
+    { from: 9, to: 11.5, action: 'C', price: 'B' },
+    { from: 11.5, to: 13, action: 'A', price: 'C' },
+    { from: 13, to: 17, action: 'B', price: 'C' },
+    { from: 17, to: 19, action: 'C', price: 'E' },
+    { from: 19, to: 22, action: 'C', price: 'A' },
+  ],
+};
+
 /** The strategy of a system, or null for the systems that have none. */
 function strategyOf(ess: SeedSystem) {
   const k = ess.essId % 100;
   // The first system of every fifth station has no strategy.
   if (k === 1 && ess.stationId % 5 === 0) return null;
+  if (k === 1 && ess.stationId % 4 === 1) return OVERNIGHT;
   return STRATEGIES[(ess.stationId + k) % STRATEGIES.length]!;
+}
+
+/** Whether the hour lies in the slot; a slot whose end is before its start runs over midnight. */
+function inSlot(slot: Slot, hour: number): boolean {
+  return slot.from < slot.to ? hour >= slot.from && hour < slot.to : hour >= slot.from || hour < slot.to;
 }
 
 const clock = (hours: number): string => {
@@ -251,7 +271,7 @@ export function socPowerCurve(ess: SeedSystem, ratedPower: number, capacity: num
   const points: { date: string; power: string; soc: string }[] = [];
   for (let i = 0; i < 96; i++) {
     const hour = i / 4;
-    const slot = slots.find((s) => hour >= s.from && hour < s.to);
+    const slot = slots.find((s) => inSlot(s, hour));
     let power = r.real(-0.02, 0.02, 3) * ratedPower;
     if (slot?.action === 'B' && soc < 98) power = -ratedPower * r.real(0.55, 0.9, 2);
     if (slot?.action === 'C' && soc > 8) power = ratedPower * r.real(0.6, 0.95, 2);

@@ -1,5 +1,5 @@
 import { pad2, rng, round, seedOf } from './rng';
-import type { SeedStation } from './stations';
+import type { FlowMode, SeedStation } from './stations';
 
 const DAY = 86_400_000;
 
@@ -209,7 +209,29 @@ export interface PowerFlow {
   isDischarge: boolean;
 }
 
-/** Live power flow; positive powers run toward the load (stored > 0 discharges, grid < 0 exports). */
+type LiveMode = FlowMode | 'gridToLoad' | 'storageToLoad' | 'solarLow' | 'night';
+
+/**
+ * What a running station does at each later call, by station type: the modes run in turn, so the
+ * flows change between loads. A battery station goes from grid-to-load to storage-to-load.
+ */
+const LIVE_CYCLES: Partial<Record<number, readonly LiveMode[]>> = {
+  1: ['solarOnly', 'solarLow', 'night'],
+  2: ['gridCharge', 'gridToLoad', 'storageToLoad', 'dischargeToLoad', 'storageExport'],
+  3: ['solarChargeExport', 'dischargeToLoad', 'gridCharge', 'storageExport'],
+};
+
+/** The mode of a call: the seeded one first, then the station type's cycle. */
+function liveMode(s: SeedStation, tick: number): LiveMode {
+  const cycle = LIVE_CYCLES[s.stationType];
+  if (tick <= 0 || !cycle) return s.flowMode;
+  return cycle[(s.stationId + tick - 1) % cycle.length]!;
+}
+
+/**
+ * Live power flow at the station's `tick`-th call (0: the seeded state); positive powers run
+ * toward the load (stored > 0 discharges, grid < 0 exports).
+ */
 export function powerFlow(s: SeedStation, tick: number): PowerFlow {
   const wobble = 1 + 0.04 * Math.sin(tick + s.stationId);
   const pv = s.pvInstalledPower;
@@ -218,10 +240,17 @@ export function powerFlow(s: SeedStation, tick: number): PowerFlow {
   let storedPower = 0;
   let loadPower = 0;
   if (s.stationStatus === 0) {
-    switch (s.flowMode) {
+    switch (liveMode(s, tick)) {
       case 'solarOnly':
         pvcPower = 0.65 * pv;
         loadPower = 0.4 * pvcPower;
+        break;
+      case 'solarLow':
+        pvcPower = 0.08 * pv;
+        loadPower = 0.3 * pv;
+        break;
+      case 'night':
+        loadPower = 0.25 * pv;
         break;
       case 'solarChargeExport':
         pvcPower = 0.7 * pv;
@@ -240,6 +269,13 @@ export function powerFlow(s: SeedStation, tick: number): PowerFlow {
       case 'gridCharge':
         storedPower = -0.4 * st;
         loadPower = 0.1 * st;
+        break;
+      case 'gridToLoad':
+        loadPower = 0.3 * st;
+        break;
+      case 'storageToLoad':
+        storedPower = 0.45 * st;
+        loadPower = storedPower;
         break;
       case 'storageExport':
         pvcPower = 0.3 * pv;
@@ -282,8 +318,12 @@ export const WEATHER: readonly { skyLabel: string; skyDesc: string }[] = [
   { skyLabel: '', skyDesc: '' },
 ];
 
+/** A sky label the app has no picture for, sent by one sample station. */
+export const UNKNOWN_SKY = { skyLabel: 'DUST', skyDesc: '浮尘' } as const;
+const UNKNOWN_SKY_STATION = 24;
+
 export function weather(s: SeedStation, today: number) {
-  const w = WEATHER[s.weather % WEATHER.length]!;
+  const w = s.stationId === UNKNOWN_SKY_STATION ? UNKNOWN_SKY : WEATHER[s.weather % WEATHER.length]!;
   const r = rng(seedOf('weather', s.stationId, today));
   const north = s.latitude > 35;
   const snow = w.skyLabel === 'LIGHT_SNOW';

@@ -19,6 +19,7 @@ import { ClearButton, MTextField, TextEditingController } from '../widgets/m_tex
 import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../widgets/m_underline_tab_indicator';
 import { TriangleImage } from '../widgets/triangle_image';
 import { ChartsSection } from './charts_section';
+import { LiveStationSection } from './live_station_section';
 import styles from './e2e_kit_page.module.css';
 
 const grey = MColor.grey999;
@@ -154,6 +155,8 @@ export function E2eKitPage(): ReactElement | null {
             点击 {taps}
           </button>
         </div>
+
+        <LiveStationSection />
 
         <Section title="浮层">
           <div className={styles.controls}>

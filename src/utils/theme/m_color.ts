@@ -58,6 +58,10 @@ export class MColor {
   static readonly linkBlue = new Color(0xff0058fe);
   /** Under the markers when the map has no tiles. */
   static readonly mapBackground = new Color(0xffe8edf2);
+  // Fixed colours of the power flow and the strategy bar; they do not follow the main colour.
+  static readonly blue = new Color(0xff2b8cff);
+  static readonly mint = new Color(0xff23d59b);
+  static readonly vermilion = new Color(0xffff6818);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;

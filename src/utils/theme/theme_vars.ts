@@ -41,6 +41,9 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-search-fill': () => MColor.searchFill.css,
     '--m-color-link-blue': () => MColor.linkBlue.css,
     '--m-color-map-background': () => MColor.mapBackground.css,
+    '--m-color-blue': () => MColor.blue.css,
+    '--m-color-mint': () => MColor.mint.css,
+    '--m-color-vermilion': () => MColor.vermilion.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };

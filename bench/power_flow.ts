@@ -1,0 +1,290 @@
+// The power-flow diagram with the CPU slowed 4x: main-thread time per animation frame while every
+// flow of the PV+storage stage runs (against a quarter of a 60 Hz frame), the timers, frame
+// callbacks and requests left once the tab has closed (none may be), and the diagram's own builds
+// on a poll answer that keeps the flags. The page is built for production in this run from the
+// app's own views and animation assets, with the server stood in for in the page.
+// Run: npx tsx bench/power_flow.ts [seconds per spell]
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { startStaticServer } from '../devserver/static_app';
+import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, '.test-out', 'bench', 'power_flow');
+const SECONDS = Math.max(1, Number(process.argv[2] ?? 3) || 3);
+/** Spells of each kind; their medians are reported, as other work on the machine only adds time. */
+const SPELLS = 5;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4) || 4;
+const FRAME_BUDGET_MS = 1000 / 60 / 4;
+
+function pageSource(): string {
+  return `
+// Counted before any app code runs: what is still scheduled once the tab has gone.
+const live = { intervals: new Set<number>(), frames: new Set<number>(), callbackMs: 0 };
+const setI = window.setInterval.bind(window);
+const clearI = window.clearInterval.bind(window);
+window.setInterval = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
+  const id = setI(fn, ms, ...a);
+  live.intervals.add(id);
+  return id;
+}) as typeof window.setInterval;
+window.clearInterval = ((id?: number) => {
+  if (id !== undefined) live.intervals.delete(id);
+  clearI(id);
+}) as typeof window.clearInterval;
+const raf = window.requestAnimationFrame.bind(window);
+const caf = window.cancelAnimationFrame.bind(window);
+window.requestAnimationFrame = (cb) => {
+  const id = raf((t) => {
+    live.frames.delete(id);
+    const t0 = performance.now();
+    cb(t);
+    live.callbackMs += performance.now() - t0;
+  });
+  live.frames.add(id);
+  return id;
+};
+window.cancelAnimationFrame = (id) => {
+  live.frames.delete(id);
+  caf(id);
+};
+
+const app = await import('./app');
+(window as unknown as { bench: unknown }).bench = app.bench(live);
+`;
+}
+
+function appSource(): string {
+  const src = (path: string) => JSON.stringify(relative(join(OUT, 'page'), join(ROOT, 'src', path)));
+  return `
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { runInAction } from 'mobx';
+import { appData } from ${src('app/app_data')};
+import { common_data } from ${src('app/common_data')};
+import { BaseHttp } from ${src('http/base/base_http')};
+import { PermissionsResponse } from ${src('http/base/permissions_response')};
+import type { Transport, TransportRequest } from ${src('http/base/transport')};
+import { PowerFlowView, powerFlowBuilds, usePowerFlow } from ${src('ui/home/station_info/power_flow_view')};
+import { StationStatisticsController } from ${src('ui/home/station_info/station_statistics_controller')};
+
+// At rest first: the still diagram is measured before every flow is switched on.
+let answer: Record<string, unknown> = { stationType: 3, pvcDataResource: '1' };
+let sends = 0;
+const transport: Transport = {
+  async send(_r: TransportRequest) {
+    sends++;
+    return { status: 200, body: JSON.stringify({ code: 200, msg: '', data: answer }) };
+  },
+};
+BaseHttp.transport = transport;
+BaseHttp.baseUrl = 'http://127.0.0.1:9';
+appData.permissionsResponse = new PermissionsResponse(['*:*:*'], 200);
+common_data.curStationId = 2;
+
+const ALL = ['enetToLoadOn', 'enetToStorageOn', 'storageToLoadOn', 'storageToNetOn', 'solarToLoadOn', 'solarToNetOn', 'solarToStorageOn'] as const;
+
+function Tab({ controller }: { controller: StationStatisticsController }) {
+  const flows = usePowerFlow(controller);
+  return <div style={{ width: 343 }}><PowerFlowView controller={controller} flows={flows} /></div>;
+}
+
+const host = document.getElementById('root')!;
+let root: Root | null = null;
+let controller: StationStatisticsController | null = null;
+const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+
+export function bench(live: { intervals: Set<number>; frames: Set<number>; callbackMs: number }) {
+  return {
+    async open() {
+      controller = new StationStatisticsController();
+      root = createRoot(host);
+      flushSync(() => root!.render(<Tab controller={controller!} />));
+      await new Promise((r) => setTimeout(r, 50));
+      const drawn = () => host.querySelectorAll('[data-renderer]').length;
+      while (drawn() < 6) await new Promise((r) => setTimeout(r, 20));
+    },
+    /** Every flag on at once: all six lines of the stage drawn and all eight controllers running. */
+    allFlows() {
+      runInAction(() => { for (const k of ALL) (controller as unknown as Record<string, boolean>)[k] = true; });
+      return host.querySelectorAll('[data-state="repeating"]').length;
+    },
+    /** Frames shown in the given time, and the time spent in frame callbacks. */
+    async count(ms: number) {
+      const before = live.callbackMs;
+      let n = 0;
+      let on = true;
+      const step = () => { n++; if (on) requestAnimationFrame(step); };
+      requestAnimationFrame(step);
+      await new Promise((r) => setTimeout(r, ms));
+      on = false;
+      await frames();
+      return { frames: n, callbackMs: live.callbackMs - before };
+    },
+    /** Diagram builds caused by a poll answer whose flags equal the last one's. */
+    async unchangedPoll() {
+      answer = { ...answer, pvcPower: 280, storedPower: -80, gridPower: -100, loadPower: 100 };
+      await controller!.refreshPowerLine();
+      await frames();
+      const before = powerFlowBuilds.count;
+      answer = { ...answer, pvcPower: 310, gridPower: -130 };
+      await controller!.refreshPowerLine();
+      await frames();
+      return { builds: powerFlowBuilds.count - before, caption: host.querySelector('[data-caption="pv"]')?.textContent };
+    },
+    /** Closes the tab as the station page does: the view goes, then the controller. */
+    close() {
+      root!.unmount();
+      controller!.onClose();
+      root = null;
+      return sends;
+    },
+    left() {
+      return { intervals: live.intervals.size, frames: live.frames.size, sends };
+    },
+  };
+}
+`;
+}
+
+async function buildPage(): Promise<string> {
+  const dir = join(OUT, 'page');
+  rmSync(OUT, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  writeFileSync(join(dir, 'main.tsx'), pageSource());
+  writeFileSync(join(dir, 'app.tsx'), appSource());
+  const dist = join(OUT, 'dist');
+  await build({
+    root: dir,
+    configFile: false,
+    base: './',
+    logLevel: 'error',
+    publicDir: join(ROOT, 'public'),
+    plugins: [react()],
+    define: { __APP_TEST__: 'false' },
+    build: { outDir: dist, emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
+  });
+  return dist;
+}
+
+const call = <T>(page: Page, method: string, arg?: unknown): Promise<T> =>
+  page.evaluate(
+    ([m, a]) => (window as unknown as { bench: Record<string, (a?: unknown) => unknown> }).bench[m]!(a),
+    [method, arg] as const,
+  ) as Promise<T>;
+
+const WORK = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
+
+/** Main-thread times so far, ms: all tasks, and the page's own work in them (script, style, layout). */
+async function mainThread(cdp: CDPSession): Promise<{ task: number; work: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: ms('TaskDuration'), work: WORK.reduce((sum, name) => sum + ms(name), 0) };
+}
+
+interface Spell {
+  task: number;
+  work: number;
+  /** In the frame callbacks: the flow controllers and the player drawing their frames. */
+  callbacks: number;
+  frames: number;
+}
+
+/** Main-thread time per frame over a spell of `SECONDS`. */
+async function spell(page: Page, cdp: CDPSession): Promise<Spell> {
+  const t0 = await mainThread(cdp);
+  const { frames, callbackMs } = await call<{ frames: number; callbackMs: number }>(
+    page,
+    'count',
+    SECONDS * 1000,
+  );
+  const t1 = await mainThread(cdp);
+  const n = Math.max(frames, 1);
+  return { task: (t1.task - t0.task) / n, work: (t1.work - t0.work) / n, callbacks: callbackMs / n, frames };
+}
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** The medians of `SPELLS` spells. */
+async function perFrame(page: Page, cdp: CDPSession): Promise<Spell> {
+  const spells: Spell[] = [];
+  for (let i = 0; i < SPELLS; i++) spells.push(await spell(page, cdp));
+  return {
+    task: median(spells.map((s) => s.task)),
+    work: median(spells.map((s) => s.work)),
+    callbacks: median(spells.map((s) => s.callbacks)),
+    frames: median(spells.map((s) => s.frames)),
+  };
+}
+
+async function main(): Promise<void> {
+  const dist = await buildPage();
+  const web = await startStaticServer(dist, 0);
+  const browser = await launchChromium();
+  let failed = false;
+  try {
+    const context = await browser.newContext(PHONE_CONTEXT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(`${web.origin}/`);
+    await page.waitForFunction(() => 'bench' in window);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await call(page, 'open');
+
+    const idle = await perFrame(page, cdp);
+    const running = await call<number>(page, 'allFlows');
+    const busy = await perFrame(page, cdp);
+    const f = (x: number) => x.toFixed(2);
+    console.log(
+      `CPU slowed ${CPU_SLOWDOWN}x, medians of ${SPELLS} spells of ${SECONDS} s, main-thread ms per frame (CDP metrics):`,
+    );
+    console.log(
+      `  still diagram: frame callbacks ${f(idle.callbacks)}, script+style+layout ${f(idle.work)}, all tasks ${f(idle.task)}, ${idle.frames} frames`,
+    );
+    console.log(
+      `  PV+storage stage, ${running} flows repeating: frame callbacks ${f(busy.callbacks)}, script+style+layout ${f(busy.work)}, all tasks ${f(busy.task)}, ` +
+        `${busy.frames} frames`,
+    );
+    // The tasks of a still page are the throttled browser's own; the flows add the difference.
+    const flowsCost = Math.max(busy.work, busy.task - idle.task);
+    console.log(
+      `  the flows' cost: ${f(flowsCost)} ms -> ratio ${f(flowsCost / FRAME_BUDGET_MS)} of ${f(FRAME_BUDGET_MS)} ms ` +
+        `(a quarter of a 60 Hz frame)`,
+    );
+    if (flowsCost > FRAME_BUDGET_MS) failed = true;
+
+    const poll = await call<{ builds: number; caption: string }>(page, 'unchangedPoll');
+    console.log(
+      `  a poll answer with unchanged flags: ${poll.builds} diagram builds (caption now "${poll.caption}")`,
+    );
+    if (poll.builds !== 0) failed = true;
+
+    const sentAtClose = await call<number>(page, 'close');
+    // Longer than the polling's 5 s tick, so a tick left behind would show itself.
+    await page.waitForTimeout(6500);
+    const left = await call<{ intervals: number; frames: number; sends: number }>(page, 'left');
+    console.log(
+      `  after the tab closed (6.5 s later): ${left.intervals} intervals, ${left.frames} animation callbacks, ` +
+        `${left.sends - sentAtClose} requests`,
+    );
+    if (left.intervals !== 0 || left.frames !== 0 || left.sends !== sentAtClose) failed = true;
+  } finally {
+    await browser.close();
+    await web.close();
+  }
+  if (failed) {
+    console.log('  over budget');
+    process.exitCode = 1;
+  }
+}
+
+await main();

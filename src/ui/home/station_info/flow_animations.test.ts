@@ -1,0 +1,190 @@
+import { PowerSteamResp } from '../../../http/resp/power_steam_resp';
+import { FlowAnimationController, FrameTicker, type FrameClock } from './flow_animation_controller';
+import { bindFlowAnimations, FLOW_CONTROLLERS, FlowAnimations } from './flow_animations';
+import { StationStatisticsController } from './station_statistics_controller';
+
+/** Frames run only when the test says; each step is one 60 Hz frame. */
+class FakeFrames implements FrameClock {
+  t = 0;
+  private seq = 0;
+  readonly queued = new Map<number, () => void>();
+
+  now(): number {
+    return this.t;
+  }
+
+  request(callback: () => void): number {
+    this.queued.set(++this.seq, callback);
+    return this.seq;
+  }
+
+  cancel(id: number): void {
+    this.queued.delete(id);
+  }
+
+  run(ms: number): void {
+    const end = this.t + ms;
+    while (this.t < end) {
+      this.t = Math.min(end, this.t + 1000 / 60);
+      const due = [...this.queued.values()];
+      this.queued.clear();
+      for (const callback of due) callback();
+    }
+  }
+}
+
+let frames: FakeFrames;
+let ticker: FrameTicker;
+
+beforeEach(() => {
+  frames = new FakeFrames();
+  ticker = new FrameTicker(frames);
+});
+
+describe('FlowAnimationController', () => {
+  it('repeats with its period and keeps the period when started again', () => {
+    const c = new FlowAnimationController('line', ticker);
+    c.start(2000);
+    frames.run(500);
+    expect(c.value).toBeCloseTo(0.25, 1);
+    c.start(4000);
+    frames.run(1000);
+    expect(c.value).toBeCloseTo(0.75, 1);
+    frames.run(500);
+    expect(c.value).toBeLessThan(0.05);
+    expect(c.state).toBe('repeating');
+  });
+
+  it('a finish runs out to the last frame, then stops and leaves the frame loop', () => {
+    const c = new FlowAnimationController('line', ticker);
+    c.start(3600);
+    frames.run(900);
+    c.finish();
+    frames.run(50);
+    expect([c.state, c.value]).toEqual(['finishing', 1]);
+    frames.run(1000);
+    expect([c.state, c.value]).toEqual(['idle', 1]);
+    expect(ticker.isRunning).toBe(false);
+  });
+
+  it.each([
+    ['an idle one ignores finish', (c: FlowAnimationController) => c.finish(), 'idle'],
+    [
+      'a finishing one repeats again when its flow comes back',
+      (c: FlowAnimationController) => {
+        c.start(2000);
+        frames.run(300);
+        c.finish();
+        frames.run(300);
+        c.start(2000);
+      },
+      'repeating',
+    ],
+    [
+      'a second finish does not restart the run-out',
+      (c: FlowAnimationController) => {
+        c.start(2000);
+        c.finish();
+        frames.run(600);
+        c.finish();
+        frames.run(500);
+      },
+      'idle',
+    ],
+  ])('%s', (_name, act, state) => {
+    const c = new FlowAnimationController('line', ticker);
+    act(c);
+    expect(c.state).toBe(state);
+  });
+
+  it('a repeat after the run-out starts from the last frame and wraps', () => {
+    const c = new FlowAnimationController('line', ticker);
+    c.start(1000);
+    c.finish();
+    frames.run(1100);
+    c.start(1000);
+    frames.run(250);
+    expect(c.value).toBeCloseTo(0.25, 1);
+  });
+
+  it('listeners hear every frame and every change of state', () => {
+    const c = new FlowAnimationController('line', ticker);
+    const heard: string[] = [];
+    const off = c.listen((x) => heard.push(x.state));
+    c.start(1000);
+    frames.run(1000 / 30);
+    off();
+    frames.run(100);
+    expect(heard).toEqual(['repeating', 'repeating', 'repeating']);
+  });
+});
+
+describe('flows from the flags', () => {
+  const answer = (json: Record<string, unknown>) =>
+    PowerSteamResp.fromJson({ pvcDataResource: '1', ...json });
+
+  function setUp() {
+    const source = new StationStatisticsController();
+    const flows = new FlowAnimations(ticker);
+    const release = bindFlowAnimations(source, flows);
+    // The controller's own action sets all seven flags from one answer.
+    const give = (json: Record<string, unknown>) =>
+      (source as unknown as { applyPowerSteam(p: PowerSteamResp): void }).applyPowerSteam(answer(json));
+    const states = () =>
+      Object.fromEntries(FLOW_CONTROLLERS.map((n) => [n, flows.controllers[n].state])) as Record<
+        (typeof FLOW_CONTROLLERS)[number],
+        string
+      >;
+    return { flows, release, give, states };
+  }
+
+  it('a battery station going from grid-to-load to storage-to-load keeps its storage animation repeating', () => {
+    const { give, states } = setUp();
+    give({ stationType: 2, gridPower: 30, loadPower: 30 });
+    frames.run(500);
+    give({ stationType: 2, storedPower: 30, loadPower: 30 });
+    frames.run(2000);
+    expect(states()).toMatchObject({ eNet: 'repeating', storageToLoad: 'repeating', eNetToLoad: 'idle' });
+  });
+
+  it.each([
+    [
+      'grid charges the storage and feeds the load',
+      { stationType: 2, gridPower: 20, storedPower: -5, loadPower: 15 },
+      ['eNet', 'eNetToLoad', 'eNetToStorage'],
+    ],
+    // Only a battery station's storage flows move the storage stage's animation.
+    ['PV+storage discharging', { stationType: 3, storedPower: 40, loadPower: 40 }, ['storageToLoad']],
+    ['battery discharging', { stationType: 2, storedPower: 40, loadPower: 40 }, ['eNet', 'storageToLoad']],
+    [
+      'PV charges, feeds and exports',
+      { stationType: 3, pvcPower: 100, storedPower: -30, gridPower: -50, loadPower: 20 },
+      ['solarToLoad', 'solarToNet', 'solarToStorage'],
+    ],
+    ['at rest', { stationType: 3 }, []],
+  ])('%s runs exactly its controllers', (_name, json, expected) => {
+    const { give, states } = setUp();
+    give(json);
+    const running = Object.entries(states())
+      .filter(([, s]) => s === 'repeating')
+      .map(([n]) => n)
+      .sort();
+    expect(running).toEqual(expected.sort());
+  });
+
+  it('an answer with the same flags changes nothing; a released binding hears no answer', () => {
+    const { flows, release, give } = setUp();
+    give({ stationType: 3, pvcPower: 100, gridPower: -60, loadPower: 40 });
+    const c = flows.controllers.solarToNet;
+    frames.run(900);
+    const before = c.value;
+    give({ stationType: 3, pvcPower: 101, gridPower: -61, loadPower: 40 });
+    expect(c.value).toBe(before);
+    release();
+    flows.stopAll();
+    give({ stationType: 3 });
+    frames.run(2000);
+    expect([c.state, c.value]).toEqual(['idle', before]);
+    expect(ticker.isRunning).toBe(false);
+  });
+});
