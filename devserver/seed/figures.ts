@@ -348,24 +348,29 @@ export interface ShutdownNotice {
   at: number;
 }
 
-/** One notice per halted or failed storage system, newest first; the newest is from just after midnight today. */
+/**
+ * Two notices per halted or failed storage system (today's round, then the day before's), newest
+ * first; the newest is from just after midnight today. Enough for three pages of ten.
+ */
 export function shutdownNotices(stations: readonly SeedStation[], todayMs: number): ShutdownNotice[] {
   const out: ShutdownNotice[] = [];
-  for (const s of stations) {
-    for (const e of s.systems) {
-      if (e.essStatus !== 9 && e.essStatus !== 7) continue;
-      const n = out.length;
-      const at = todayMs + 20 * 60_000 - n * 5 * 3600_000 - (e.essId % 20) * 60_000;
-      const local = new Date(at + 8 * 3600_000);
-      out.push({
-        id: 1000 + n + 1,
-        warningName: e.essStatus === 7 ? '储能系统故障停机' : '储能系统停机预警',
-        stationName: s.stationName,
-        essName: e.essName,
-        snCode: e.boxes[0]?.snCode ?? '',
-        dataTime: `${dayLabel(dayNumber(at))} ${pad2(local.getUTCHours())}:${pad2(local.getUTCMinutes())}:00`,
-        at,
-      });
+  for (let round = 0; round < 2; round++) {
+    for (const s of stations) {
+      for (const e of s.systems) {
+        if (e.essStatus !== 9 && e.essStatus !== 7) continue;
+        const n = out.length;
+        const at = todayMs + 20 * 60_000 - n * 3 * 3600_000 - (e.essId % 20) * 60_000;
+        const local = new Date(at + 8 * 3600_000);
+        out.push({
+          id: 1000 + n + 1,
+          warningName: e.essStatus === 7 && round === 0 ? '储能系统故障停机' : '储能系统停机预警',
+          stationName: s.stationName,
+          essName: e.essName,
+          snCode: e.boxes[0]?.snCode ?? '',
+          dataTime: `${dayLabel(dayNumber(at))} ${pad2(local.getUTCHours())}:${pad2(local.getUTCMinutes())}:00`,
+          at,
+        });
+      }
     }
   }
   return out;

@@ -62,6 +62,7 @@ export class MColor {
   static readonly blue = new Color(0xff2b8cff);
   static readonly mint = new Color(0xff23d59b);
   static readonly vermilion = new Color(0xffff6818);
+  static readonly dotRed = new Color(0xffe52200);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;

@@ -44,6 +44,7 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-blue': () => MColor.blue.css,
     '--m-color-mint': () => MColor.mint.css,
     '--m-color-vermilion': () => MColor.vermilion.css,
+    '--m-color-dot-red': () => MColor.dotRed.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };
