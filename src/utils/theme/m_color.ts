@@ -63,6 +63,9 @@ export class MColor {
   static readonly mint = new Color(0xff23d59b);
   static readonly vermilion = new Color(0xffff6818);
   static readonly dotRed = new Color(0xffe52200);
+  // Discharging devices' tag and the skeleton blocks that stand in for loading cards.
+  static readonly amber = new Color(0xffffb218);
+  static readonly skeleton = new Color(0xfff3f3f3);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;

@@ -45,6 +45,8 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-mint': () => MColor.mint.css,
     '--m-color-vermilion': () => MColor.vermilion.css,
     '--m-color-dot-red': () => MColor.dotRed.css,
+    '--m-color-amber': () => MColor.amber.css,
+    '--m-color-skeleton': () => MColor.skeleton.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };
