@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type JourneyContext } from './fixtures';
-import { consentAsked, onRoute, TOAST_MS, installAppClock } from './steps';
+import { consentAsked, installAppClock, onRoute, pauseClock, TOAST_MS } from './steps';
 
 const KIT_ROUTE = '/__kit';
 
@@ -34,16 +34,20 @@ test.describe('view kit', () => {
     await expect(counter(page), 'a tap before the toast counts').toHaveText('点击 1');
 
     await page.clock.fastForward(600);
+    // The clock stands still from here, so the toast's 2 s are counted exactly on a busy machine.
+    await pauseClock(page);
     await page.getByTestId('open-toast').tap();
+    await page.clock.runFor(100);
     await expect(page.locator('.adm-toast-main')).toBeVisible();
     await shot('kit-toast');
     await tapAt(page, 'tap-counter');
-    await page.clock.fastForward(1500);
+    await page.clock.runFor(1400);
     await tapAt(page, 'tap-counter');
     await expect(counter(page), 'taps during the toast are taken by its mask').toHaveText('点击 1');
     await expect(page.locator('.adm-toast-main'), 'the toast is still up at 1.5 s').toBeVisible();
 
-    await page.clock.fastForward(TOAST_MS - 1500 + 100);
+    await page.clock.runFor(TOAST_MS - 1500 + 100);
+    await page.clock.resume();
     await expect(page.locator('.adm-toast-main'), 'the toast goes after 2 s').toHaveCount(0);
     await tapAt(page, 'tap-counter');
     await expect(counter(page), 'a tap after the toast counts').toHaveText('点击 2');

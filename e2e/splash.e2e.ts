@@ -11,6 +11,7 @@ import {
   startApp,
   throwInHandler,
   installAppClock,
+  pauseClock,
 } from './steps';
 
 // The e2e build reports crashes to the devserver's default address; each journey has its own devserver.
@@ -83,13 +84,18 @@ test.describe('splash', () => {
     await routeTo(context, DEFAULT_API, server);
     await app.open();
     await expect(privacyDialog(page)).toBeVisible();
+    // Taps would land on the native splash's cover while it is still up.
+    await expect(page.locator('#native-splash')).toHaveCount(0);
+    // The clock stands still from here, so the splash's 2600 ms are counted exactly on a busy machine.
+    await pauseClock(page);
     await tapText(privacyDialog(page), '同意并继续');
-    await expect(privacyDialog(page)).toHaveCount(0);
     await timerArmed(ctx, SPLASH_MS, 'the splash waits after the consent');
-    await page.clock.fastForward(SPLASH_MS - 200);
+    await page.clock.runFor(SPLASH_MS - 200);
     await expect(routeLayer(page, '/login'), 'no login before the splash has shown 2600 ms').toHaveCount(0);
-    await page.clock.fastForward(300);
+    await page.clock.runFor(300);
     await expect(routeLayer(page, '/login')).toBeAttached();
+    await page.clock.resume();
+    await expect(privacyDialog(page)).toHaveCount(0);
     await expect(routeLayer(page, '/splashPage'), 'the splash page left the stack').toHaveCount(0);
     expect(
       await page.evaluate(() => localStorage.getItem('prefs.keyPrivacyAccept')),
@@ -136,6 +142,12 @@ test.describe('splash', () => {
     await seedEarlierStart(ctx, { consent: true, token });
     server.override({ method: 'GET', path: USER_LEVEL, hang: true });
     await app.open();
+    // The clock stands still from here, so the waits are counted exactly on a busy machine.
+    await pauseClock(page);
+    await timerArmed(ctx, SPLASH_MS, 'the splash wait started');
+    await page.clock.runFor(SPLASH_MS);
+    await server.waitForRequest({ method: 'GET', path: USER_LEVEL });
+    await timerArmed(ctx, USER_LEVEL_WAIT_MS, 'the wait for the user level started');
     await expect(page.locator('#native-splash')).toHaveCount(0);
     await expect
       .poll(() =>
@@ -147,15 +159,12 @@ test.describe('splash', () => {
       .toBe(true);
     await shot('splash');
 
-    await timerArmed(ctx, SPLASH_MS, 'the splash wait started');
-    await page.clock.fastForward(SPLASH_MS);
-    await server.waitForRequest({ method: 'GET', path: USER_LEVEL });
-    await timerArmed(ctx, USER_LEVEL_WAIT_MS, 'the wait for the user level started');
-    await page.clock.fastForward(USER_LEVEL_WAIT_MS - 1000);
+    await page.clock.runFor(USER_LEVEL_WAIT_MS - 1000);
     await expect(routeLayer(page, '/splashPage'), 'the splash waits for the user level').toBeVisible();
     await expect(routeLayer(page, '/home')).toHaveCount(0);
-    await page.clock.fastForward(1100);
+    await page.clock.runFor(1100);
     await expect(routeLayer(page, '/home'), 'home follows 10 s after the request').toBeAttached();
+    await page.clock.resume();
     await expect(routeLayer(page, '/splashPage'), 'the splash page left the stack').toHaveCount(0);
     expect(await app.callsOf('crashReporter', 'init'), 'the crash reporter started once').toHaveLength(1);
   });

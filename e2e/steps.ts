@@ -283,3 +283,13 @@ export async function startSignedIn(ctx: JourneyContext): Promise<void> {
   await startApp(ctx);
   await onRoute(ctx.page, '/home');
 }
+
+/**
+ * Stops the page clock (installed by `installAppClock`) a moment from now; from then on only
+ * `runFor` moves it. On a busy machine the moment may pass before the call lands: then again.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+  }).toPass({ timeout: 10_000 });
+}

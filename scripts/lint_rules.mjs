@@ -127,13 +127,7 @@ export const LAYERS = [
     layer: 'page',
     files: ['src/ui/**/*_page.tsx'],
     // Still calling requests or antd-mobile themselves until they move onto the page kit.
-    ignores: [
-      'src/ui/home/home_page.tsx',
-      'src/ui/home/mine/modify_name_page.tsx',
-      'src/ui/home/mine/modify_password_page.tsx',
-      'src/ui/login/forget_password_page.tsx',
-      'src/ui/home/mine/settings_page.tsx',
-    ],
+    ignores: ['src/ui/home/mine/settings_page.tsx'],
     forbid: ['antd-mobile', 'src/http/base'],
     why: 'pages use the view kit (ui/common, ui/widgets) and reach the server through a controller or bloc.',
   },

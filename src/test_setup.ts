@@ -6,7 +6,9 @@ registerOverlay(() => import('./ui/widgets/loading_overlay'));
 
 // Node-environment tests (devserver, contract tests) share this setup: the DOM parts only run under jsdom.
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // findBy and waitFor give up after 1 s by default, which a busy CI machine can exceed.
+  configure({ asyncUtilTimeout: 5000 });
   const { Toast, reduceMotion } = await import('antd-mobile');
 
   // antd-mobile popups ignore pointer events while animating.

@@ -28,6 +28,9 @@ import { ViewOrderController } from '../ui/work_order/view_order_controller';
 import { WorkOrderHomeController } from '../ui/work_order/work_order_home_controller';
 import { onGenerateRoute, preloadRoutes, routeNames } from './route_info';
 
+/** A push the type check does not see, as from the e2e hook: any name, any arguments. */
+const pushUntyped = (name: string, args?: unknown) => appNavigator.pushNamed(name, args);
+
 beforeAll(() => appNavigator.start({ onGenerateRoute }));
 
 beforeEach(() => {
@@ -47,7 +50,7 @@ describe('before the pages have loaded', () => {
 
   it('builds a page pushed before its code arrived for its route, with the arguments of the push', async () => {
     const args: Record<string, unknown> = { boxId: 9, boxName: 'Box 9' };
-    void appNavigator.pushNamed('/faultList', args);
+    void pushUntyped('/faultList', args);
     args['boxName'] = 'changed';
     void appNavigator.pushNamed('/stationRanking');
     expect(FaultListPage).not.toHaveBeenCalled();
@@ -122,7 +125,7 @@ describe('arguments', () => {
   it('hands a map route a copy taken at the push', () => {
     const warnLvs = ['1', '2'];
     const args: Record<string, unknown> = { boxId: 9, boxName: 'Box 9', warnLvs };
-    void appNavigator.pushNamed('/faultList', args);
+    void pushUntyped('/faultList', args);
     args['boxName'] = 'changed';
     args['extra'] = true;
     const received = vi.mocked(FaultListPage).mock.calls[0]![0];
@@ -137,12 +140,12 @@ describe('arguments', () => {
     ['a list', [9, 'Box 9']],
     ['a class instance', new Date(0)],
   ])('hands a map route no map when the arguments are %s', (_label, args) => {
-    void appNavigator.pushNamed('/faultList', args);
+    void pushUntyped('/faultList', args);
     expect(vi.mocked(FaultListPage).mock.calls[0]![0]).toBeNull();
   });
 
   it('builds "/stationInfo" without its arguments', () => {
-    void appNavigator.pushNamed('/stationInfo', { stationId: 3 });
+    void pushUntyped('/stationInfo', { stationId: 3 });
     expect(vi.mocked(StationInfoPage).mock.calls).toEqual([[]]);
   });
 });

@@ -1,17 +1,88 @@
 import { createElement, type ReactNode } from 'react';
 import { StartupFailurePage } from '../app/start_up';
-import type { PageRouteSpec, RouteSettings } from '../platform/navigator';
+import type { PageRouteSpec, RouteArgs, RouteArgsOf, RouteName, RouteSettings } from '../platform/navigator';
 import { eagerPage, lazyPage, type LazyPage, type PageBuild } from '../platform/navigator/lazy_page';
+import type { LanguageModel } from '../ui/select/language_model';
+import type { Role } from '../ui/select/role';
 import { SplashPage } from '../ui/splash/splash_page';
 
-/** The argument map a route hands its page: a copy of the caller's, taken at the push. */
-export type RouteArgs = Readonly<Record<string, unknown>>;
+/** A route without an argument map, whose page hands nothing back. */
+interface Plain {
+  args: undefined;
+  result: void;
+}
 
-interface RouteEntry {
-  readonly name: string;
+/** A route whose map no page of the app fills in yet: any map, or none. */
+interface AnyMap {
+  args: RouteArgs | undefined;
+  result: void;
+}
+
+// Every route's argument map and result, one line per route: the table below holds exactly these names.
+declare module '../platform/navigator/route_map' {
+  interface RouteMap {
+    '/home': Plain;
+    '/login': Plain;
+    '/selectArea': Plain;
+    '/selectLanguage': { args: undefined; result: LanguageModel };
+    '/selectRole': { args: undefined; result: Role };
+    '/modifyName': Plain;
+    '/accountInfo': Plain;
+    '/settings': Plain;
+    '/forgetPassword': Plain;
+    '/modifyPassword': Plain;
+    '/map': Plain;
+    '/splashPage': Plain;
+    '/stationInfo': Plain;
+    '/systemInfo': Plain;
+    '/stackInfo': Plain;
+    '/inverterInfo': Plain;
+    '/stationRanking': Plain;
+    '/flowOrderListPage': Plain;
+    '/workOrderHomePage': Plain;
+    '/createOrderPage': Plain;
+    '/systemNotificationItems': Plain;
+    '/flowOrderDetailPage': Plain;
+    '/flowOrderDetailPreviewPage': Plain;
+    '/submitRecordPage': Plain;
+    '/submitPlanPage': Plain;
+    '/addInfoPage': Plain;
+    '/checkRecordInfoPage': Plain;
+    '/checkRecordSuccessPage': Plain;
+    '/checkRecordStepPage': Plain;
+    '/mineCreatePage': Plain;
+    '/createOrderFromFaultListPage': Plain;
+    /** Without a map the in-app browser opens empty. */
+    '/webView': { args: { url: string } | undefined; result: void };
+    '/searchEss': AnyMap;
+    '/searchStation': Plain;
+    '/faultList': {
+      args: { boxId: number; boxName: string; warnLvs: readonly string[] };
+      result: void;
+    };
+    /** "status" 1 or 0, and the current choice. */
+    '/searchFaultStation': { args: { status: number; current?: unknown }; result: void };
+    '/warnLv': AnyMap;
+    '/warnType': AnyMap;
+    '/cityList': AnyMap;
+    '/viewOrderPage': Plain;
+    '/assignedOrderPage': Plain;
+    /** Both texts come from the fault selection; the manual form gives none. */
+    '/createOrderSuccessPage': { args: { title?: string; content?: string } | undefined; result: void };
+  }
+}
+
+/** The routes whose page takes no argument map. */
+type PlainRouteName = { [N in RouteName]: RouteArgsOf<N> extends undefined ? N : never }[RouteName];
+
+interface RouteEntry<N extends RouteName = RouteName> {
+  readonly name: N;
   /** Whether the page receives the argument map. */
   readonly takesMap: boolean;
-  /** Built while the navigator creates the route entry, so controllers registered there go with it. */
+  /**
+   * Built while the navigator creates the route entry, so controllers registered there go with it.
+   * It is handed the copy of what the push gave, whose type was checked at the push.
+   */
   readonly page: LazyPage<RouteArgs | null>;
 }
 
@@ -19,25 +90,28 @@ const failure = (retry: () => void): ReactNode => createElement(StartupFailurePa
 
 // Only the first screen is in the start-up bundle; every other page's code loads on first use, and
 // all of it is asked for once the first page is drawn (`preloadRoutes`).
-const eager = (name: string, build: () => ReactNode): RouteEntry => ({
+const eager = <N extends PlainRouteName>(name: N, build: () => ReactNode): RouteEntry<N> => ({
   name,
   takesMap: false,
   page: eagerPage(() => build()),
 });
 
-const page = (name: string, load: () => Promise<() => ReactNode>): RouteEntry => ({
+const page = <N extends PlainRouteName>(name: N, load: () => Promise<() => ReactNode>): RouteEntry<N> => ({
   name,
   takesMap: false,
   page: lazyPage(() => load().then((build) => () => build()), { failure }),
 });
 
-const withMap = (name: string, load: () => Promise<PageBuild<RouteArgs | null>>): RouteEntry => ({
+const withMap = <N extends RouteName>(
+  name: N,
+  load: () => Promise<PageBuild<RouteArgs<N> | null>>,
+): RouteEntry<N> => ({
   name,
   takesMap: true,
-  page: lazyPage(load, { failure }),
+  page: lazyPage(load as () => Promise<PageBuild<RouteArgs | null>>, { failure }),
 });
 
-const routeTable: readonly RouteEntry[] = [
+const routeTable = [
   page('/home', () => import('../ui/home/home_page').then((m) => m.HomePage)),
   page('/login', () => import('../ui/login/login_page').then((m) => m.LoginPage)),
   page('/selectArea', () => import('../ui/select/select_area_page').then((m) => m.SelectAreaPage)),
@@ -120,7 +194,13 @@ const routeTable: readonly RouteEntry[] = [
   ),
 ];
 
-const routesByName = new Map(routeTable.map((entry) => [entry.name, entry]));
+// A name of the map without its entry fails here.
+const everyRouteListed: [Exclude<RouteName, (typeof routeTable)[number]['name']>] extends [never]
+  ? true
+  : never = true;
+void everyRouteListed;
+
+const routesByName = new Map<string, RouteEntry>(routeTable.map((entry) => [entry.name, entry]));
 
 /** Every route name, in table order. */
 export const routeNames: readonly string[] = routeTable.map((entry) => entry.name);

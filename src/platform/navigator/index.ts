@@ -14,3 +14,4 @@ export type {
 } from './route';
 export { NavigatorView, useIsTopRoute, useNavigator, usePopGuard, useRoute } from './navigator_view';
 export type { NavigatorViewProps } from './navigator_view';
+export type { PushArgs, RouteArgs, RouteArgsOf, RouteMap, RouteName, RouteResultOf } from './route_map';

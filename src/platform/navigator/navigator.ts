@@ -8,6 +8,7 @@ import type {
   RoutePredicate,
   RouteSettings,
 } from './route';
+import type { PushArgs, RouteResultOf } from './route_map';
 
 export interface NavigatorOptions {
   onGenerateRoute: RouteGenerator;
@@ -110,20 +111,25 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<N extends string>(name: N, ...rest: PushArgs<N>): Promise<RouteResultOf<N> | undefined> {
+    const [args] = rest as [unknown];
     let entry: RouteEntry;
     try {
       entry = this.createPage({ name, arguments: args });
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    return this.pushEntry(entry) as Promise<T | undefined>;
+    return this.pushEntry(entry) as Promise<RouteResultOf<N> | undefined>;
   }
 
   /** Replaces the top route; its promise resolves with `result`. Observers see didReplace only. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<N extends string>(
+    name: N,
+    ...rest: [...PushArgs<N>, result?: unknown]
+  ): Promise<RouteResultOf<N> | undefined> {
+    const [args, result] = rest as unknown as [unknown, unknown];
     const old = this.stack.at(-1);
-    if (!old) return this.pushNamed<T>(name, args);
+    if (!old) return this.pushNamed(name as string, args) as Promise<RouteResultOf<N> | undefined>;
     let entry: RouteEntry;
     try {
       entry = this.createPage({ name, arguments: args });
@@ -134,15 +140,16 @@ export class Navigator {
     this.changed();
     callEach(this.replaceHooks(), entry, old);
     this.dispose(old, result);
-    return entry.popped as Promise<T | undefined>;
+    return entry.popped as Promise<RouteResultOf<N> | undefined>;
   }
 
   /** Pushes `name`, then removes the routes below it until `predicate` holds for one. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends string>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
-  ): Promise<T | undefined> {
+    ...rest: PushArgs<N>
+  ): Promise<RouteResultOf<N> | undefined> {
+    const [args] = rest as [unknown];
     let entry: RouteEntry;
     try {
       entry = this.createPage({ name, arguments: args });
@@ -164,7 +171,7 @@ export class Navigator {
       callEach(this.removeHooks(), route, below);
       this.dispose(route, undefined);
     }
-    return entry.popped as Promise<T | undefined>;
+    return entry.popped as Promise<RouteResultOf<N> | undefined>;
   }
 
   /** Pops the top route (page or modal). Popping the last route leaves the stack empty. */

@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appData } from '../../app/app_data';
 import type { AppUpdateResp } from '../../http/resp/check_version_resp';
-import { useNavigator, usePopGuard, useRoute } from '../../platform/navigator';
+import {
+  useNavigator,
+  usePopGuard,
+  useRoute,
+  type RouteName,
+  type RouteResultOf,
+} from '../../platform/navigator';
 import { ports } from '../../platform/ports';
 import { tr } from '../../translate/messages';
 import { CheckUpdateUtil } from './check_update_util';
@@ -82,5 +88,21 @@ export function useUpdateDialogListener(): void {
           CheckUpdateUtil.showUpdateDialog(route, state.payload as AppUpdateResp);
       }),
     [route],
+  );
+}
+
+/**
+ * How a page closes itself with its route's result, typed by the route map: `name` is the page's
+ * own route. The result goes to the push that opened it.
+ */
+export function useRouteResult<N extends RouteName>(_name: N): (result?: RouteResultOf<N>) => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useCallback(
+    (result?: RouteResultOf<N>) => {
+      if (navigator.top === route) navigator.pop(result);
+      else navigator.removeRoute(route, result);
+    },
+    [navigator, route],
   );
 }

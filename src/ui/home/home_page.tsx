@@ -1,4 +1,3 @@
-import { TabBar } from 'antd-mobile';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { appData } from '../../app/app_data';
 import type { CommonState } from '../../app/common_state';
@@ -10,6 +9,7 @@ import { logI } from '../../utils/print';
 import { MColor, MTextStyle } from '../../utils/theme';
 import { defIcon, defText, WidgetTool } from '../../utils/widget_ext';
 import { useDoubleBackToExit, useUpdateDialogListener } from '../common/page_kit';
+import { MTabBar } from '../widgets/m_tab_bar';
 import { WorkOrderHomeTab } from '../work_order/work_order_home_page';
 import { HomeBloc } from './home_bloc';
 import { HomeTabEvent } from './home_event';
@@ -77,26 +77,23 @@ interface HomeTabBarProps {
 function HomeTabBar({ tabs, tabIndex, onTap }: HomeTabBarProps): ReactElement {
   return (
     <div className={styles.bar}>
-      <TabBar activeKey={String(tabIndex)} safeArea>
-        {tabs.map((tab, index) => {
+      <MTabBar
+        activeIndex={tabIndex}
+        items={tabs.map((tab, index) => {
           const label = tabItems[tab.name].label();
-          return (
-            <TabBar.Item
-              key={String(index)}
-              data-tab={tab.name}
-              icon={(active: boolean) => <TabIcon tab={tab} active={active} />}
-              title={(active: boolean) =>
-                active ? (
-                  defText(label, { fontSize: 10, weight: 600 })
-                ) : (
-                  <span style={idleLabelStyle().css}>{label}</span>
-                )
-              }
-              onClick={() => WidgetTool.clickDebounce(() => onTap(index))}
-            />
-          );
+          return {
+            name: tab.name,
+            icon: (active: boolean) => <TabIcon tab={tab} active={active} />,
+            title: (active: boolean) =>
+              active ? (
+                defText(label, { fontSize: 10, weight: 600 })
+              ) : (
+                <span style={idleLabelStyle().css}>{label}</span>
+              ),
+            onTap: () => WidgetTool.clickDebounce(() => onTap(index)),
+          };
         })}
-      </TabBar>
+      />
     </div>
   );
 }

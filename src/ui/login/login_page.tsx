@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type CSSProperties, type ReactElement, 
 import { appData } from '../../app/app_data';
 import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { routeBloc } from '../../platform/registry';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, type PushArgs, type RouteName, type RouteResultOf } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
 import { StringExt } from '../../utils/extensions';
 import { FutureLoading } from '../../utils/future_loading';
@@ -13,8 +13,6 @@ import { Color, MColor, MGradient, MTextStyle } from '../../utils/theme';
 import { defText, WidgetExt } from '../../utils/widget_ext';
 import { showAccessCodeDialog } from '../common/access_code_dialog';
 import { useDoubleBackToExit, useUpdateDialogListener } from '../common/page_kit';
-import { LanguageModel } from '../select/language_model';
-import { Role } from '../select/role';
 import { agreementPageUrl } from '../select/web_pages';
 import { MButton, MButtonStyle } from '../widgets/m_button';
 import { FocusNode, MTextField } from '../widgets/m_text_field';
@@ -290,8 +288,8 @@ function LoginView(): ReactElement {
   useUpdateDialogListener();
 
   const push = useCallback(
-    <T,>(name: string): Promise<T | undefined> =>
-      navigator.pushNamed<T>(name).catch((e: unknown) => {
+    <N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResultOf<N> | undefined> =>
+      navigator.pushNamed(name, ...args).catch((e: unknown) => {
         logW(`open ${name} failed: ${String(e)}`);
         return undefined;
       }),
@@ -306,16 +304,16 @@ function LoginView(): ReactElement {
   );
 
   const chooseLanguage = async (): Promise<void> => {
-    const language = await push<unknown>('/selectLanguage');
-    if (!(language instanceof LanguageModel) || !language.locale) return;
+    const language = await push('/selectLanguage');
+    if (!language?.locale) return;
     appData.locale = language.locale;
     // The view itself is rebuilt for the new language; the page lives as long as its machine.
     if (!bloc.isClosed) bloc.add(new LoginLanguageEvent(language));
   };
 
   const chooseRole = async (): Promise<void> => {
-    const role = await push<unknown>('/selectRole');
-    if (role instanceof Role && !bloc.isClosed) bloc.add(new LoginRoleEvent(role));
+    const role = await push('/selectRole');
+    if (role && !bloc.isClosed) bloc.add(new LoginRoleEvent(role));
   };
 
   const openSettingsDoor = (): void => {

@@ -1,11 +1,11 @@
 import { Fragment, type ReactElement } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { routeBloc } from '../../platform/registry';
-import { useNavigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
 import { MColor, MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
+import { useRouteResult } from '../common/page_kit';
 import type { LanguageModel } from './language_model';
 import { SelectLanguageBloc } from './select_language_bloc';
 import styles from './select.module.css';
@@ -14,11 +14,11 @@ const grey = MColor.grey999;
 
 function SelectLanguagePageView(): ReactElement {
   const { languages } = useBlocState(useBloc(SelectLanguageBloc));
-  const navigator = useNavigator();
+  const finish = useRouteResult('/selectLanguage');
 
   // The caller switches the app's language; an entry we have no texts for cannot be chosen.
   const toConfirm = (language: LanguageModel): void => {
-    if (language.enabled) navigator.pop(language);
+    if (language.enabled) finish(language);
   };
 
   return (

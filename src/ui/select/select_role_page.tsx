@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { routeBloc } from '../../platform/registry';
-import { useNavigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
 import { FutureLoading } from '../../utils/future_loading';
 import { MColor, MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
+import { useRouteResult } from '../common/page_kit';
 import { MButton } from '../widgets/m_button';
 import type { Role } from './role';
 import { SelectRoleBloc } from './select_role_bloc';
@@ -16,14 +16,14 @@ import styles from './select.module.css';
 function SelectRolePageView(): ReactElement {
   const bloc = useBloc(SelectRoleBloc);
   const { roles, selected } = useBlocState(bloc);
-  const navigator = useNavigator();
+  const finish = useRouteResult('/selectRole');
 
   const choose = (role: Role): void => {
     if (role.selectable) bloc.add(new SelectRoleSelectEvent(role));
     else FutureLoading.showToast(tr('noPermissions'));
   };
   const toConfirm = (): void => {
-    navigator.pop(bloc.state.selected ?? undefined);
+    finish(bloc.state.selected ?? undefined);
   };
 
   return (

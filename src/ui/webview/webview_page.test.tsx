@@ -39,7 +39,9 @@ afterEach(() => {
 });
 
 async function open(args?: unknown): Promise<void> {
-  act(() => void appNavigator.pushNamed('/webView', args));
+  // Any value, as a caller the type check does not see (the e2e hook) may give.
+  const pushUntyped = (name: string, value?: unknown) => appNavigator.pushNamed(name, value);
+  act(() => void pushUntyped('/webView', args));
   await act(() => vi.advanceTimersByTimeAsync(WEB_VIEW_DELAY_MS));
 }
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { PlaceholderPage } from '../common/placeholder_page';
-import type { RouteArgs } from '../../utils/route_info';
+import type { RouteArgs } from '../../platform/navigator';
 
 function successTitle(args: RouteArgs | null): string {
   const title = args?.['title'];

@@ -58,11 +58,12 @@ export class MColor {
   static readonly linkBlue = new Color(0xff0058fe);
   /** Under the markers when the map has no tiles. */
   static readonly mapBackground = new Color(0xffe8edf2);
-  // Fixed colours of the power flow and the strategy bar; they do not follow the main colour.
+  /** The default main blue as a fixed colour (tints that do not follow a configured main). */
   static readonly blue = new Color(0xff2b8cff);
+  static readonly dotRed = new Color(0xffe52200);
+  // Fixed colours of the power flow and the strategy bar; they do not follow the main colour.
   static readonly mint = new Color(0xff23d59b);
   static readonly vermilion = new Color(0xffff6818);
-  static readonly dotRed = new Color(0xffe52200);
   // Discharging devices' tag and the skeleton blocks that stand in for loading cards.
   static readonly amber = new Color(0xffffb218);
   static readonly skeleton = new Color(0xfff3f3f3);

@@ -1,12 +1,11 @@
 import { Fragment, type ReactElement } from 'react';
 import { DictTypeResp } from '../../../http/resp/dict_type_resp';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
-import { useNavigator, usePopGuard } from '../../../platform/navigator';
+import { useNavigator, usePopGuard, type RouteArgs } from '../../../platform/navigator';
 import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { ObjectTypeExt } from '../../../utils/extensions';
 import { logI } from '../../../utils/print';
-import type { RouteArgs } from '../../../utils/route_info';
 import { WidgetExt } from '../../../utils/widget_ext';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { CityListBloc, CityListCancelEvent } from './city_list_bloc';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { PlaceholderPage } from '../../common/placeholder_page';
-import type { RouteArgs } from '../../../utils/route_info';
+import type { RouteArgs } from '../../../platform/navigator';
 
 function boxName(args: RouteArgs | null): string {
   const name = args?.['boxName'];
