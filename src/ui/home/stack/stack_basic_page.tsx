@@ -37,7 +37,7 @@ export function getInfoItem(
     );
   }
   return (
-    <div className={styles.infoEdit}>
+    <div className={styles.infoEdit} data-testid="info-edit">
       <span style={MTextStyle.regularTextStyle(14).copyWith({ color: MColor.grey666 }).css}>{label}</span>
       <div className={styles.grow}>
         {MTextField.borderless({

@@ -126,8 +126,11 @@ describe('cabinet basic information', () => {
   ])('save with %s sends the texts as typed', async (_name, texts, body) => {
     const c = await editing();
     if (texts) {
-      [c.powerController.text, c.capacityController.text, c.voltageController.text, c.ecNumController.text] =
-        texts;
+      const [power, capacity, voltage, cells] = texts as [string, string, string, string];
+      c.powerController.text = power;
+      c.capacityController.text = capacity;
+      c.voltageController.text = voltage;
+      c.ecNumController.text = cells;
     }
     expect(await c.modifyBasicInfo()).toBe(true);
     expect(server.paths('essBoxUpdate')[0]!.body).toEqual(body);

@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+import type { JourneyContext } from './harness';
+import { openHome, spinnerGone } from './monitor_steps';
+import { onRoute, routeLayer } from './steps';
+
+export const PS = '/ess/v107/powerStation';
+export const BOX_INFO = `${PS}/essBoxInfo`;
+export const BOX_UPDATE = `${PS}/essBoxUpdate`;
+export const SOC_CURVE = `${PS}/socPowerGraph`;
+export const FAULTS = '/ess/alarmlog/list';
+
+/** A cabinet in the error state with two history faults (one BMS), of system 101. */
+export const ERROR_BOX = 10103;
+/** The showcase cabinet: every alarm type, an unknown storage type, 1331.2 V. */
+export const SHOWCASE_BOX = 10101;
+
+export const stackPage = (page: Page) => routeLayer(page, '/stackInfo');
+export const stackTab = (page: Page, name: RegExp | string) => stackPage(page).getByRole('tab', { name });
+
+/** Signed in on home, then the cabinet page opened as the system page opens it. */
+export async function openStack(ctx: JourneyContext, boxId: number): Promise<void> {
+  await openHome(ctx);
+  await ctx.app.call('setSelection', { curBoxId: boxId, curEssId: Math.floor(boxId / 100) });
+  await ctx.app.call('pushNamed', '/stackInfo');
+  await onRoute(ctx.page, '/stackInfo');
+  await expect(stackPage(ctx.page).getByTestId('stack-detail')).toBeVisible();
+  await spinnerGone(ctx.page);
+}
