@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import {
   BOX_INFO,
+  chartHasPoints,
   BOX_UPDATE,
   ERROR_BOX,
   FAULTS,
@@ -26,8 +27,15 @@ test.describe('energy cabinet', () => {
     const curve = server.requests({ method: 'POST', path: SOC_CURVE })[0]!;
     expect(curve.json).toEqual({ snCode: `BX${ERROR_BOX}`, type: 2 });
     expect(curve.seq, 'the curve after the detail').toBeGreaterThan(details[0]!.seq);
-    await expect(cabinet.getByTestId('charts-line-view')).toBeVisible();
+    const tip = await chartHasPoints(page, 'charts-line-view');
+    expect(tip[0], 'the point under the middle, near noon').toMatch(
+      /^1[1-3]:\d\d:00 : -?\d+(\.\d+)?kW 功率$/,
+    );
+    await cabinet.getByTestId('stack-detail').evaluate((el) => el.scrollTo({ top: 0 }));
     await shot('stack-detail');
+    await cabinet.getByTestId('stack-detail').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await shot('stack-detail-curve');
+    await cabinet.getByTestId('stack-detail').evaluate((el) => el.scrollTo({ top: 0 }));
 
     await tapLater(page, cabinet.getByTestId('device-state-tag'));
     await expect(stackTab(page, '故障（0）')).toHaveAttribute('aria-selected', 'true');

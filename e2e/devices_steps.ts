@@ -26,3 +26,30 @@ export async function openStack(ctx: JourneyContext, boxId: number): Promise<voi
   await expect(stackPage(ctx.page).getByTestId('stack-detail')).toBeVisible();
   await spinnerGone(ctx.page);
 }
+
+/** The chart's tooltip lines while it shows, else none. */
+export function tooltipLines(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const tips = [...(document.querySelector(`[data-testid="${id}"]`)?.querySelectorAll('div') ?? [])].filter(
+      (d) => d.style.position === 'absolute' && d.style.visibility !== 'hidden' && d.style.display !== 'none',
+    );
+    return tips.flatMap((t) =>
+      t.children.length > 0 ? [...t.children].map((c) => c.textContent ?? '') : [t.textContent ?? ''],
+    );
+  }, testId);
+}
+
+/** Taps the middle of a chart: its tooltip shows once the points are drawn. */
+export async function chartHasPoints(page: Page, testId: string): Promise<string[]> {
+  const chart = page.getByTestId(testId);
+  await chart.scrollIntoViewIfNeeded();
+  const box = await chart.boundingBox();
+  expect(box, 'the chart is on screen').not.toBeNull();
+  await expect
+    .poll(async () => {
+      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      return (await tooltipLines(page, testId)).length;
+    })
+    .toBe(2);
+  return tooltipLines(page, testId);
+}

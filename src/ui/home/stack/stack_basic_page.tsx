@@ -90,7 +90,7 @@ const StackBasicView = observer(function StackBasicView({
           <span className={styles.grow} style={MTextStyle.regularTextStyle(14).css}>
             {`${tr('storageType')}：${tr(d.seType.valueStr)}`}
           </span>
-          {defIcon('images/home/mine/settings.png', { width: 16, height: 16 })}
+          {defIcon('images/home/mine/settings.png', { width: 16, height: 16, fit: 'contain' })}
           <span style={{ marginLeft: 4 }}>{defText(tr('settings'), { fontSize: 14 })}</span>
         </div>
       </MShadowCard>
@@ -105,6 +105,7 @@ const StackBasicView = observer(function StackBasicView({
                 {defIcon(isEdit ? 'images/home/detail/save.png' : 'images/home/detail/edit.png', {
                   width: 16,
                   height: 16,
+                  fit: 'contain',
                 })}
                 {defText(tr(isEdit ? 'save' : 'edit'), { fontSize: 14 })}
               </span>,
