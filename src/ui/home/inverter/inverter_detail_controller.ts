@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { common_data } from '../../../app/common_data';
 import { DateDisplayType } from '../../../http/enum';
 import { Http } from '../../../http/http';
@@ -54,7 +54,12 @@ export class InverterDetailController implements Controller {
     this.monthEnd = now;
     this.yearStart = common_data.getLastYear(now);
     this.yearEnd = now;
-    makeAutoObservable<this, 'toFrame'>(this, { toFrame: false });
+    // The date type is a frozen enum member and the list a plain array: held by reference.
+    makeAutoObservable<this, 'toFrame'>(this, {
+      toFrame: false,
+      dateType: observableRef,
+      curveList: observableRef,
+    });
   }
 
   onReady(): void {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { common_data } from '../../../app/common_data';
 import { Http } from '../../../http/http';
 import { SOCPowerCurveType } from '../../../http/enum';
@@ -25,7 +25,8 @@ export class StackDetailController implements Controller {
   private closed = false;
 
   constructor() {
-    makeAutoObservable(this);
+    // The chart tells new points by the list's identity: a plain array, held by reference.
+    makeAutoObservable(this, { socPowerList: observableRef });
   }
 
   onReady(): void {
