@@ -1,5 +1,13 @@
 import { expect, test } from './fixtures';
 import {
+  EMISSIONS,
+  GE_CURVE,
+  INVERTER,
+  inverterPage,
+  inverterTab,
+  openInverter,
+  PVC_INFO,
+  WEATHER,
   BOX_INFO,
   chartHasPoints,
   BOX_UPDATE,
@@ -12,7 +20,15 @@ import {
   stackTab,
 } from './devices_steps';
 import { queries, spinnerGone } from './monitor_steps';
-import { seeToast, tapLater } from './steps';
+import { seeToast, tapLater, toasts } from './steps';
+import type { Page } from '@playwright/test';
+
+async function tapDay(page: Page, day: number): Promise<void> {
+  await page
+    .locator('.adm-calendar-cell:not(.adm-calendar-cell-disabled)')
+    .filter({ has: page.locator('.adm-calendar-cell-top', { hasText: new RegExp(`^${day}$`) }) })
+    .tap();
+}
 
 test.describe('energy cabinet', () => {
   test('loads the detail once, then its curve, and the error tag opens the faults', async ({ ctx }) => {
@@ -142,5 +158,101 @@ test.describe('cabinet basic information', () => {
     await tapLater(page, page.getByRole('button', { name: '取消' }));
     await expect(wheel).toHaveCount(0);
     expect(updates()).toHaveLength(sent);
+  });
+});
+
+test.describe('PV inverter', () => {
+  test('loads its four parts for the last six days, and the range follows month, year and the picker', async ({
+    ctx,
+  }) => {
+    const { page, server, shot } = ctx;
+    const since = await openInverter(ctx);
+    const sent = (path: string) =>
+      server
+        .requests({ method: 'POST', path })
+        .filter((e) => e.seq > since)
+        .map((e) => e.json);
+    const inverter = inverterPage(page);
+    await expect(inverter.locator('header')).toContainText('1#光伏逆变器');
+    await expect(inverterTab(page, /^故障（\d+）$/)).toBeVisible();
+    await expect.poll(() => sent(EMISSIONS).length).toBe(1);
+    expect(sent(PVC_INFO)).toEqual([{ pvcId: INVERTER }]);
+    expect(sent(WEATHER)).toEqual([{ stationId: 1 }]);
+    expect(sent(GE_CURVE)).toEqual([{ snCode: 0, st: '2026-04-09', et: '2026-04-15', dateType: 1 }]);
+    const range = inverter.getByTestId('inverter-range');
+    await expect(range).toHaveText(/2026-04-09 - 2026-04-15/);
+    await expect(inverter.getByTestId('inverter-weather')).toContainText('℃');
+    await shot('inverter-detail');
+    await inverter.getByTestId('inverter-detail').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await shot('inverter-detail-curve');
+
+    const segments = inverter.getByTestId('date-segment-view');
+    await tapLater(page, segments.getByText('月', { exact: true }));
+    await expect(range).toHaveText(/2026-01 - 2026-04/);
+    await tapLater(page, segments.getByText('年', { exact: true }));
+    await expect(range).toHaveText(/2025 - 2026/);
+    await tapLater(page, range);
+    await expect(page.getByTestId('date-picker'), 'no picker outside day mode').toHaveCount(0);
+    await tapLater(page, segments.getByText('日', { exact: true }));
+    await expect(range).toHaveText(/2026-04-09 - 2026-04-15/);
+    expect(sent(GE_CURVE).slice(1)).toEqual([
+      { snCode: 0, st: '2026-01-15', et: '2026-04-15', dateType: 2 },
+      { snCode: 0, st: '2025-01-01', et: '2026-04-15', dateType: 3 },
+      { snCode: 0, st: '2026-04-09', et: '2026-04-15', dateType: 1 },
+    ]);
+    await spinnerGone(page);
+
+    // Two days tapped later one first still make an ordered range.
+    for (const [first, second] of [
+      [12, 10],
+      [3, 7],
+    ]) {
+      await tapLater(page, range);
+      await expect(page.getByTestId('date-picker')).toBeVisible();
+      await tapDay(page, first!);
+      await tapDay(page, second!);
+      await page.getByText('确定', { exact: true }).tap();
+      await expect(page.getByTestId('date-picker')).toHaveCount(0);
+      const [a, b] = [Math.min(first!, second!), Math.max(first!, second!)].map(
+        (d) => `2026-04-${String(d).padStart(2, '0')}`,
+      );
+      await expect(range).toHaveText(new RegExp(`${a} - ${b}`));
+      expect(sent(GE_CURVE).at(-1)).toEqual({ snCode: 0, st: a, et: b, dateType: 1 });
+      await spinnerGone(page);
+    }
+  });
+
+  test('the fault tab asks with no device, and the basic tab keeps its mode and text', async ({ ctx }) => {
+    const { page, server, shot } = ctx;
+    await openInverter(ctx);
+    const inverter = inverterPage(page);
+    await tapLater(page, inverterTab(page, /^故障/));
+    await expect(inverter.getByTestId('fault-cell').first()).toBeVisible();
+    expect(queries(server, FAULTS).at(-1)).toEqual({ pageNum: '1', pageSize: '10', alarmType: '' });
+    await spinnerGone(page);
+    await shot('inverter-faults');
+
+    await tapLater(page, inverterTab(page, '基本信息'));
+    const basic = inverter.getByTestId('inverter-basic');
+    await expect(basic).toContainText('发电类型：光伏发电');
+    await expect(basic).toContainText('功率(kW)：');
+    await shot('inverter-basic');
+    const before = server.requests({}).length;
+    await tapLater(page, basic.getByTestId('basic-toggle'));
+    const field = basic.getByTestId('info-edit').filter({ hasText: '电压(V)' }).locator('input');
+    await field.fill('380');
+    await tapLater(page, inverterTab(page, '逆变器详情'));
+    await expect(inverter.getByTestId('inverter-detail')).toBeVisible();
+    await spinnerGone(page);
+    await tapLater(page, inverterTab(page, '基本信息'));
+    await expect(field).toHaveValue('380');
+    await shot('inverter-basic-edit');
+    // "Save" only flips back: nothing is sent and no toast shows.
+    const sentBefore = server.requests({ method: 'POST' }).filter((e) => e.path !== GE_CURVE).length;
+    await tapLater(page, basic.getByTestId('basic-toggle'));
+    await expect(basic.getByText('编辑')).toBeVisible();
+    await expect(toasts(page)).toHaveCount(0);
+    expect(before).toBeGreaterThan(0);
+    expect(server.requests({ method: 'POST' }).filter((e) => e.path !== GE_CURVE).length).toBe(sentBefore);
   });
 });

@@ -53,3 +53,35 @@ export async function chartHasPoints(page: Page, testId: string): Promise<string
     .toBe(2);
   return tooltipLines(page, testId);
 }
+
+export const PVC_INFO = `${PS}/pvcInfo`;
+export const WEATHER = `${PS}/stationWeather`;
+export const GE_CURVE = `${PS}/indexPowerGraph`;
+export const EMISSIONS = `${PS}/emissionReduction`;
+/** The first inverter of system 101, station 1. */
+export const INVERTER = 10151;
+
+export const inverterPage = (page: Page) => routeLayer(page, '/inverterInfo');
+export const inverterTab = (page: Page, name: RegExp | string) =>
+  inverterPage(page).getByRole('tab', { name });
+
+/** On a fixed mid-month morning, signed in, then the inverter page opened as the system page opens it. */
+/** Answers the journal's last seq before the page was opened. */
+export async function openInverter(ctx: JourneyContext): Promise<number> {
+  const { page, app } = ctx;
+  await page.clock.install({ time: new Date('2026-04-15T10:00:00') });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHome(ctx);
+  await app.call('setSelection', {
+    curInverterId: INVERTER,
+    curInverterName: '1#光伏逆变器',
+    curStationId: 1,
+    curEssId: 101,
+  });
+  const since = Math.max(0, ...ctx.server.requests({}).map((e) => e.seq));
+  await app.call('pushNamed', '/inverterInfo');
+  await onRoute(page, '/inverterInfo');
+  await expect(inverterPage(page).getByTestId('inverter-detail')).toBeVisible();
+  await spinnerGone(page);
+  return since;
+}
