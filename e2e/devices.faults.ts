@@ -1,5 +1,15 @@
 import { expect } from '@playwright/test';
-import { BOX_UPDATE, FAULTS, openStack, SHOWCASE_BOX, stackPage, stackTab } from './devices_steps';
+import {
+  BOX_UPDATE,
+  FAULTS,
+  GE_CURVE,
+  inverterPage,
+  openInverter,
+  openStack,
+  SHOWCASE_BOX,
+  stackPage,
+  stackTab,
+} from './devices_steps';
 import type { PageCase } from './fault_sweep';
 import { spinnerGone } from './monitor_steps';
 import { tapLater } from './steps';
@@ -62,6 +72,33 @@ export const faultCases: PageCase[] = [
       expect(server.requests({ method: 'POST', path: BOX_UPDATE }).at(-1)?.json).toMatchObject({
         voltage: '1000',
       });
+    },
+  },
+  {
+    name: 'inverter generation curve',
+    targets: [{ method: 'POST', path: GE_CURVE }],
+    spinner: true,
+    async open(ctx) {
+      await openInverter(ctx);
+    },
+    async send({ page }) {
+      const segments = inverterPage(page).getByTestId('date-segment-view');
+      const month = segments.getByRole('tab', { name: '月' });
+      const next = (await month.getAttribute('aria-selected')) === 'true' ? '年' : '月';
+      await tapLater(page, segments.getByRole('tab', { name: next }));
+    },
+    toast: (fault) => fault.wrapperText,
+    async kept({ page }, step) {
+      await expect(inverterPage(page).locator('header'), `${step}: the title`).toContainText('1#光伏逆变器');
+    },
+    async tapReaches({ page }) {
+      await tapLater(
+        page,
+        inverterPage(page).getByTestId('date-segment-view').getByRole('tab', { name: '日' }),
+      );
+    },
+    async works({ page }) {
+      await expect(inverterPage(page).getByTestId('inverter-range')).toHaveText(/\d{4}-\d\d-\d\d - /);
     },
   },
 ];
