@@ -256,3 +256,24 @@ test.describe('PV inverter', () => {
     expect(server.requests({ method: 'POST' }).filter((e) => e.path !== GE_CURVE).length).toBe(sentBefore);
   });
 });
+
+test.describe('energy cabinet in English', () => {
+  test('reads its tabs and rows in English', async ({ ctx }) => {
+    const { page, context, app, server, shot } = ctx;
+    await context.addInitScript(
+      ([origin]) => {
+        if (location.origin === origin) localStorage.setItem('prefs.keyLanguage', 'en-US');
+      },
+      [new URL(app.url).origin] as const,
+    );
+    await openStack(ctx, SHOWCASE_BOX);
+    await expect(stackTab(page, 'Energy Cabinet Details')).toBeVisible();
+    await expect(stackTab(page, /^Fault（\d+）$/)).toBeVisible();
+    await tapLater(page, stackTab(page, 'Basic Information'));
+    const basic = stackPage(page).getByTestId('stack-basic');
+    await expect(basic).toContainText('Storage Type：Unknown');
+    await expect(basic).toContainText('Installed Power(kW)：250');
+    expect(server.requests({ method: 'POST', path: BOX_INFO })).toHaveLength(1);
+    await shot('stack-basic-en');
+  });
+});
