@@ -70,6 +70,8 @@ test.describe('energy cabinet', () => {
   test('fault tabs load by alarm type, and a second tap reloads page 1', async ({ ctx }) => {
     const { page, server } = ctx;
     await openStack(ctx, SHOWCASE_BOX);
+    // Only this cabinet's lists: other views may ask for faults of their own.
+    const boxFaults = () => queries(server, FAULTS).filter((q) => q['boxId'] === String(SHOWCASE_BOX));
     await tapLater(page, stackTab(page, /^故障/));
     await expect(stackPage(page).getByTestId('fault-cell').first()).toBeVisible();
     for (const [label, type] of [
@@ -79,10 +81,10 @@ test.describe('energy cabinet', () => {
       ['电表', 'C'],
       ['电表', 'C'],
     ] as const) {
-      const before = queries(server, FAULTS).length;
+      const before = boxFaults().length;
       await tapLater(page, stackPage(page).getByRole('tab', { name: label, exact: true }));
-      await expect.poll(() => queries(server, FAULTS).length).toBe(before + 1);
-      expect(queries(server, FAULTS).at(-1)).toMatchObject({ pageNum: '1', alarmType: type });
+      await expect.poll(() => boxFaults().length).toBe(before + 1);
+      expect(boxFaults().at(-1)).toMatchObject({ pageNum: '1', alarmType: type });
       await spinnerGone(page);
     }
     await expect(stackPage(page).getByTestId('fault-cell')).toHaveCount(2);
