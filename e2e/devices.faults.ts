@@ -79,7 +79,7 @@ export const faultCases: PageCase[] = [
     targets: [{ method: 'POST', path: GE_CURVE }],
     spinner: true,
     async open(ctx) {
-      await openInverter(ctx);
+      await openInverter(ctx, { fixClock: false });
     },
     async send({ page }) {
       const segments = inverterPage(page).getByTestId('date-segment-view');

@@ -67,10 +67,13 @@ export const inverterTab = (page: Page, name: RegExp | string) =>
 
 /** On a fixed mid-month morning, signed in, then the inverter page opened as the system page opens it. */
 /** Answers the journal's last seq before the page was opened. */
-export async function openInverter(ctx: JourneyContext): Promise<number> {
+export async function openInverter(ctx: JourneyContext, { fixClock = true } = {}): Promise<number> {
   const { page, app } = ctx;
-  await page.clock.install({ time: new Date('2026-04-15T10:00:00') });
-  await page.emulateMedia({ reducedMotion: 'reduce' });
+  // The fault sweep has installed its own clock already.
+  if (fixClock) {
+    await page.clock.install({ time: new Date('2026-04-15T10:00:00') });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  }
   await openHome(ctx);
   await app.call('setSelection', {
     curInverterId: INVERTER,
