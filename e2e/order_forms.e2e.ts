@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { FAULTS, queries, spinnerGone } from './monitor_steps';
+import {
+  FAULT_PICK,
+  handleButton,
+  openFaultPick,
+  pickPage,
+  pickRows,
+  QM_SUBMIT,
+  sentIds,
+} from './order_forms_steps';
+import {
+  expectTabs,
+  installAppClock,
+  onRoute,
+  routeLayer,
+  seeToast,
+  signedInBefore,
+  startApp,
+  tapLater,
+} from './steps';
+
+/** A finger drawn down the list from its top, as a pull to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await pickPage(page).getByTestId('easy-refresh').boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y + 20);
+  for (let y = box.y + 30; y <= box.y + 260; y += 15) await touch('touchMove', y);
+  await touch('touchEnd', box.y + 260);
+  await cdp.detach();
+}
+
+const activeTab = (page: Page) =>
+  page.locator('[data-route="/home"] .adm-tab-bar-item-active').getAttribute('data-tab');
+const ticked = (page: Page) => pickPage(page).locator('[data-testid="fault-pick-row"][data-selected="true"]');
+const rowId = async (page: Page, i: number) =>
+  Number(await pickRows(page).nth(i).getByTestId('fault-cell').getAttribute('data-fault-id'));
+
+test.describe('order forms: from a cabinet faults', () => {
+  test('nothing ticked, a failed send keeps the ticks, then one request of the ids and the return to the work-order tab', async ({
+    ctx,
+  }) => {
+    const { page, server, shot } = ctx;
+    await installAppClock(page);
+    await openFaultPick(ctx);
+    const query = queries(server, FAULTS).at(-1);
+    expect(query).toMatchObject({ pageNum: '1', pageSize: '50', alarmType: '', isSubmitWork: '0' });
+    expect(query?.['boxId']).toMatch(/^\d+$/);
+    await expect(pickRows(page).nth(1)).toBeVisible();
+    await shot('order-fault-pick-empty');
+
+    await tapLater(page, handleButton(page));
+    await seeToast(page, '请选择需要创建工单的故障项');
+    expect(sentIds(server), 'nothing ticked sends nothing').toEqual([]);
+
+    const ids = [await rowId(page, 0), await rowId(page, 1)];
+    await tapLater(page, pickRows(page).nth(1));
+    await tapLater(page, pickRows(page).nth(0));
+    await expect(ticked(page)).toHaveCount(2);
+    await shot('order-fault-pick-ticked');
+
+    server.override({ method: 'POST', path: QM_SUBMIT, status: 500, times: 1 });
+    await tapLater(page, handleButton(page));
+    await expect.poll(() => sentIds(server).length).toBe(1);
+    await spinnerGone(page);
+    await expect(ticked(page), 'the ticks stay after a failure').toHaveCount(2);
+    await expect(pickPage(page)).toBeVisible();
+
+    // A second tap while the request runs is dropped.
+    server.override({ method: 'POST', path: QM_SUBMIT, delayMs: 1500, times: 1 });
+    await tapLater(page, handleButton(page));
+    await handleButton(page).dispatchEvent('click');
+    await page.clock.fastForward(600);
+    await handleButton(page).dispatchEvent('click');
+    await onRoute(page, '/createOrderSuccessPage');
+    expect(sentIds(server)).toEqual([ids, ids]);
+    const success = routeLayer(page, '/createOrderSuccessPage');
+    await expect(success.getByRole('heading')).toHaveText('故障处置');
+    await expect(success.getByText('故障已处置并进入工单池')).toBeVisible();
+    await spinnerGone(page);
+    await shot('order-fault-success');
+
+    await tapLater(page, success.getByText('返回工单页面'));
+    await onRoute(page, '/home');
+    await expect.poll(() => activeTab(page)).toBe('workOrder');
+  });
+
+  test('ticks over two pages go in one body; a failed refresh keeps rows and ticks', async ({ ctx }) => {
+    const { page, server, app } = ctx;
+    await installAppClock(page);
+    await signedInBefore(ctx);
+    await startApp(ctx);
+    await onRoute(page, '/home');
+    // Every cabinet: more open faults than one page holds.
+    await app.call('pushNamed', '/faultList', { boxId: 0, boxName: '全部', warnLvs: [] });
+    await onRoute(page, '/faultList');
+    await expect(routeLayer(page, '/faultList').getByTestId('fault-cell').first()).toBeVisible();
+    await spinnerGone(page);
+    await tapLater(page, routeLayer(page, '/faultList').getByText('故障处置'));
+    await onRoute(page, FAULT_PICK);
+    await expect(pickRows(page)).toHaveCount(50);
+    expect(queries(server, FAULTS).at(-1), 'no cabinet, no levels').toEqual({
+      pageNum: '1',
+      pageSize: '50',
+      alarmType: '',
+      isSubmitWork: '0',
+    });
+    await spinnerGone(page);
+    const first = await rowId(page, 2);
+    await tapLater(page, pickRows(page).nth(2));
+
+    const list = pickPage(page).getByTestId('easy-refresh');
+    await expect(async () => {
+      await list.evaluate((el) => {
+        el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 200) });
+        el.scrollTo({ top: el.scrollHeight });
+      });
+      await expect(pickRows(page).nth(50)).toBeAttached({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    expect(queries(server, FAULTS).at(-1)).toMatchObject({ pageNum: '2', pageSize: '50' });
+    await spinnerGone(page);
+    const second = await rowId(page, 51);
+    await pickRows(page).nth(51).scrollIntoViewIfNeeded();
+    await tapLater(page, pickRows(page).nth(51));
+    await expect(ticked(page)).toHaveCount(2);
+
+    // Back to the top, then a pull whose page 1 fails: rows and ticks stay.
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    const asked = queries(server, FAULTS).length;
+    server.override({ method: 'GET', path: FAULTS, status: 500, times: 1 });
+    await pullDown(page);
+    await expect.poll(() => queries(server, FAULTS).length).toBe(asked + 1);
+    expect(queries(server, FAULTS).at(-1)).toMatchObject({ pageNum: '1' });
+    await spinnerGone(page);
+    await expect(pickRows(page)).toHaveCount(100);
+    await expect(ticked(page)).toHaveCount(2);
+
+    await tapLater(page, handleButton(page));
+    await onRoute(page, '/createOrderSuccessPage');
+    expect(sentIds(server)).toEqual([[first, second]]);
+    const raw = server.requests({ method: 'POST', path: QM_SUBMIT })[0]!;
+    expect(raw.rawBody).toBe(JSON.stringify([first, second]));
+  });
+
+  test('without a work-order tab the return stays on the monitor tab', async ({ ctx }) => {
+    const { page, server } = ctx;
+    server.scenario('permissions', { permissions: ['ess:alarm:app'] });
+    server.override({ method: 'POST', path: QM_SUBMIT, envelope: { code: 200, msg: '操作成功' } });
+    await installAppClock(page);
+    await signedInBefore(ctx);
+    await startApp(ctx);
+    await onRoute(page, '/home');
+    await expectTabs(page, ['overview', 'station', 'monitor', 'mine']);
+    await openFaultPick(ctx, { home: false });
+    await tapLater(page, pickRows(page).first());
+    await tapLater(page, handleButton(page));
+    await onRoute(page, '/createOrderSuccessPage');
+    await spinnerGone(page);
+    await ctx.app.pressBack();
+    await onRoute(page, '/home');
+    await page.clock.fastForward(300);
+    expect(await activeTab(page)).toBe('monitor');
+    const stored = await ctx.app.call<Record<string, unknown>>('selection', [
+      'faultBoxId',
+      'lastHomeTabIndex',
+    ]);
+    expect(stored['faultBoxId']).toBe(0);
+    expect(stored['lastHomeTabIndex']).not.toBe(3);
+  });
+});
