@@ -9,7 +9,12 @@ import {
   pickRows,
   QM_SUBMIT,
   sentIds,
+  addPhoto,
+  orderOf,
+  UPLOAD,
 } from './order_forms_steps';
+
+const RECORD = '/work/repair-record/submit';
 import {
   expectTabs,
   installAppClock,
@@ -18,6 +23,7 @@ import {
   seeToast,
   signedInBefore,
   startApp,
+  startSignedIn,
   tapLater,
 } from './steps';
 
@@ -174,5 +180,74 @@ test.describe('order forms: from a cabinet faults', () => {
     ]);
     expect(stored['faultBoxId']).toBe(0);
     expect(stored['lastHomeTabIndex']).not.toBe(3);
+  });
+});
+
+test.describe('order forms: repair record', () => {
+  test('opened by its route: the checks, one photo, the body, closed with true after 2 s', async ({
+    ctx,
+  }) => {
+    const { page, server, app, shot } = ctx;
+    await installAppClock(page);
+    await startSignedIn(ctx);
+    const order = await orderOf(server, 20);
+    const solution = order['workSolution'] as { id: number };
+    await app.call('setSelection', {
+      curOrderId: 20,
+      curFlowOrder: { workNo: order['workNo'], workSolution: { id: solution.id } },
+    });
+    await app.setPermissionAnswer('photos', 'granted');
+    await app.call('pushNamed', '/submitRecordPage');
+    await onRoute(page, '/submitRecordPage');
+    const form = routeLayer(page, '/submitRecordPage');
+    await shot('order-record-empty');
+    const submit = form.getByRole('button', { name: '提交维修信息' });
+
+    await tapLater(page, submit);
+    await seeToast(page, '请填写维修记录');
+    await form.locator('textarea').fill('更换2号风扇，复测温度正常');
+    await tapLater(page, submit);
+    await seeToast(page, '请上传维修照片');
+
+    server.override({ method: 'POST', path: UPLOAD, delayMs: 1500, times: 1 });
+    await addPhoto(page, form, 'fan.png');
+    await expect(form.getByTestId('photo-cell')).toHaveAttribute('data-status', 'loading');
+    await tapLater(page, submit);
+    await seeToast(page, '照片上传中...');
+    expect(server.requests({ method: 'POST', path: RECORD })).toHaveLength(0);
+    await expect(form.getByTestId('photo-cell')).toHaveAttribute('data-status', 'success', {
+      timeout: 10_000,
+    });
+    expect(server.requests({ method: 'POST', path: UPLOAD })).toHaveLength(1);
+    await spinnerGone(page);
+    await shot('order-record-filled');
+
+    await tapLater(page, submit);
+    await expect.poll(() => server.requests({ method: 'POST', path: RECORD }).length).toBe(1);
+    const body = server.requests({ method: 'POST', path: RECORD })[0]!.json as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'materialsIds',
+      'materialsUsed',
+      'repairDesc',
+      'repairedImages',
+      'solutionId',
+      'workNo',
+      'id',
+    ]);
+    expect(body).toMatchObject({
+      materialsIds: '',
+      materialsUsed: 0,
+      repairDesc: '更换2号风扇，复测温度正常',
+      solutionId: solution.id,
+      workNo: order['workNo'],
+      id: '20',
+    });
+    expect(String(body['repairedImages'])).toMatch(/^https?:\/\/\S+\/uploads\/\S+$/);
+    await seeToast(page, '提交成功');
+    await page.clock.fastForward(1500);
+    await expect(form).toBeVisible();
+    await page.clock.fastForward(700);
+    await expect(form).toHaveCount(0);
+    expect(await app.call('routeResults')).toEqual([{ name: '/submitRecordPage', result: true }]);
   });
 });

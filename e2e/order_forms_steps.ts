@@ -1,7 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { JourneyContext } from './harness';
 import { cells, openHome, openMonitor, spinnerGone } from './monitor_steps';
-import { onRoute, routeLayer, tapLater } from './steps';
+import { devSignIn, onRoute, routeLayer, tapLater } from './steps';
 
 export const QM_SUBMIT = '/ess/work-record/qm-submit';
 export const FAULT_PICK = '/createOrderFromFaultListPage';
@@ -29,4 +31,27 @@ export async function openFaultPick(ctx: JourneyContext, { home = true } = {}): 
   await tapLater(page, routeLayer(page, '/faultList').getByText('故障处置'));
   await onRoute(page, FAULT_PICK);
   await spinnerGone(page);
+}
+
+export const UPLOAD = '/file/upload';
+const PICTURE = readFileSync(join(import.meta.dirname, '../public/images/work_order/selected.png'));
+
+/** Adds one picture to a form's photo grid from the album (a file chooser in the browser). */
+export async function addPhoto(page: Page, scope: Locator, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tapLater(page, scope.getByTestId('image-add-icon'));
+  await tapLater(page, page.getByText('相册', { exact: true }));
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+}
+
+/** The order's number and solution as the server has them, asked outside the app. */
+export async function orderOf(
+  server: JourneyContext['server'],
+  id: number,
+): Promise<Record<string, unknown>> {
+  const { token } = await devSignIn(server);
+  const answer = await fetch(`${server.apiBase}/work/fault-work/${id}`, {
+    headers: { Authorization: token, 'X-Probe': '1' },
+  });
+  return ((await answer.json()) as { data: Record<string, unknown> }).data;
 }
