@@ -6,6 +6,7 @@ import { FutureLoading } from '../../utils/future_loading';
 import { TextEditingController } from '../widgets/m_text_field';
 import { BusyGuard, closeAfterSuccess, PageKey } from '../common/page_kit';
 import { PicSelectionController } from '../common/widgets/pic_selection_controller';
+import { formPhotos } from './form_photos';
 
 /** The repair record of the order in `common_data`: a description and photos. */
 export class SubmitRecordController implements Controller {
@@ -29,16 +30,9 @@ export class SubmitRecordController implements Controller {
         FutureLoading.showToast('请填写维修记录');
         return false;
       }
-      const photos = this.picController.addresses();
-      if (photos.uploading) {
-        FutureLoading.showToast('照片上传中...');
-        return false;
-      }
-      if (photos.joined === '') {
-        FutureLoading.showToast('请上传维修照片');
-        return false;
-      }
-      return this.confirmToSubmit(desc, photos.joined);
+      const photos = formPhotos(this.picController, '请上传维修照片');
+      if (photos === null) return false;
+      return this.confirmToSubmit(desc, photos);
     });
   }
 
