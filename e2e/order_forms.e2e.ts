@@ -251,3 +251,120 @@ test.describe('order forms: repair record', () => {
     expect(await app.call('routeResults')).toEqual([{ name: '/submitRecordPage', result: true }]);
   });
 });
+
+const PLAN = '/work/work-solution/submit';
+const EXAMINE = '/work/flow-current/flow-examine';
+
+test.describe('order forms: solution and acceptance', () => {
+  test('solution: back sends nothing; the checks, one photo, the body, closed with true after 2 s', async ({
+    ctx,
+  }) => {
+    const { page, server, app, shot } = ctx;
+    await installAppClock(page);
+    await startSignedIn(ctx);
+    const order = await orderOf(server, 7);
+    await app.call('setSelection', { curOrderId: 7, curFlowOrder: { workNo: order['workNo'] } });
+    await app.setPermissionAnswer('photos', 'granted');
+    await app.call('pushNamed', '/submitPlanPage');
+    await onRoute(page, '/submitPlanPage');
+    const form = routeLayer(page, '/submitPlanPage');
+    await form.locator('textarea').fill('清理风道');
+    await app.pressBack();
+    await expect(form).toHaveCount(0);
+    expect(server.requests({ method: 'POST', path: PLAN })).toHaveLength(0);
+
+    await app.call('pushNamed', '/submitPlanPage');
+    await onRoute(page, '/submitPlanPage');
+    await shot('order-plan-empty');
+    const submit = form.getByRole('button', { name: '处理' });
+    await tapLater(page, submit);
+    await seeToast(page, '请填写处理说明');
+    await form.locator('textarea').fill('清理风道并更换2号风扇');
+    await tapLater(page, submit);
+    await seeToast(page, '请上传故障照片');
+    await addPhoto(page, form, 'plan.png');
+    await expect(form.getByTestId('photo-cell')).toHaveAttribute('data-status', 'success', {
+      timeout: 10_000,
+    });
+    await shot('order-plan-filled');
+    await tapLater(page, submit);
+    await expect.poll(() => server.requests({ method: 'POST', path: PLAN }).length).toBe(1);
+    const body = server.requests({ method: 'POST', path: PLAN })[0]!.json as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'faultReason',
+      'faultSolution',
+      'sparePartsSchedule',
+      'solutionPicture',
+      'workNo',
+      'id',
+    ]);
+    expect(body).toMatchObject({
+      faultReason: '',
+      faultSolution: '清理风道并更换2号风扇',
+      workNo: order['workNo'],
+      id: '7',
+    });
+    expect(String(body['solutionPicture'])).toMatch(/\/uploads\/\S+$/);
+    await seeToast(page, '提交成功');
+    await page.clock.fastForward(2100);
+    await expect(form).toHaveCount(0);
+    const results = await app.call<{ name: string; result: unknown }[]>('routeResults');
+    expect(results.map((r) => r.result)).toEqual([undefined, true]);
+    expect((await orderOf(server, 7))['workSolution']).toMatchObject({
+      faultSolution: '清理风道并更换2号风扇',
+    });
+  });
+
+  test('acceptance: the remark check, a rejection and an agreement without photos', async ({ ctx }) => {
+    const { page, server, app, shot } = ctx;
+    await installAppClock(page);
+    await startSignedIn(ctx);
+    await app.call('setSelection', { curOrderId: 22, addInfoMode: 2 });
+    await app.call('pushNamed', '/addInfoPage');
+    await onRoute(page, '/addInfoPage');
+    const form = routeLayer(page, '/addInfoPage');
+    await expect(form.getByRole('heading')).toHaveText('工单验收');
+    await shot('order-acceptance-empty');
+    await tapLater(page, form.getByRole('button', { name: '驳回' }));
+    await seeToast(page, '请填写验收说明');
+    await tapLater(page, form.getByRole('button', { name: '同意' }));
+    await seeToast(page, '请填写验收说明');
+    expect(server.requests({ method: 'POST', path: EXAMINE })).toHaveLength(0);
+    await form.locator('textarea').fill('风扇仍有异响，请复查');
+    await shot('order-acceptance-filled');
+    await tapLater(page, form.getByRole('button', { name: '驳回' }));
+    await expect.poll(() => server.requests({ method: 'POST', path: EXAMINE }).length).toBe(1);
+    expect(server.requests({ method: 'POST', path: EXAMINE })[0]!.json).toEqual({
+      examineRemark: '风扇仍有异响，请复查',
+      examineResult: '0',
+      examineImages: '',
+      workId: 22,
+      isQm: 1,
+    });
+    await seeToast(page, '提交成功');
+    await page.clock.fastForward(2100);
+    await expect(form).toHaveCount(0);
+
+    await app.call('setSelection', { curOrderId: 10 });
+    await app.call('pushNamed', '/addInfoPage');
+    await onRoute(page, '/addInfoPage');
+    await form.locator('textarea').fill('验收合格');
+    await tapLater(page, form.getByRole('button', { name: '同意' }));
+    await expect.poll(() => server.requests({ method: 'POST', path: EXAMINE }).length).toBe(2);
+    expect(server.requests({ method: 'POST', path: EXAMINE })[1]!.json).toEqual({
+      examineRemark: '验收合格',
+      examineResult: '1',
+      examineImages: '',
+      workId: 10,
+      isQm: 1,
+    });
+    await seeToast(page, '提交成功');
+    await page.clock.fastForward(2100);
+    await expect(form).toHaveCount(0);
+    const results = await app.call<{ name: string; result: unknown }[]>('routeResults');
+    expect(results).toEqual([
+      { name: '/addInfoPage', result: true },
+      { name: '/addInfoPage', result: true },
+    ]);
+  });
+});
