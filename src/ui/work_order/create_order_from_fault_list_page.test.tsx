@@ -130,7 +130,7 @@ describe('the fault handling page', () => {
     tap(screen.getByText('故障处置', { selector: 'button span' }));
     await settle();
     expect(server.sent(SUBMIT)).toHaveLength(0);
-    expect(screen.getByText('请选择需要创建工单的故障项')).toBeInTheDocument();
+    expect(await screen.findByText('请选择需要创建工单的故障项')).toBeInTheDocument();
   });
 
   it('sends the ticked ids once for a double tap, keeps the ticks on failure, then shows the success page', async () => {
