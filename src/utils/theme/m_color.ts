@@ -78,6 +78,14 @@ export class MColor {
   // Discharging devices' tag and the skeleton blocks that stand in for loading cards.
   static readonly amber = new Color(0xffffb218);
   static readonly skeleton = new Color(0xfff3f3f3);
+  // Work orders: counter badge, card dividers, the review remark box.
+  static readonly orderBadge = new Color(0xffcf000e);
+  static readonly cardDivider = new Color(0xffe7e7e7);
+  static readonly remarkFill = new Color(0xffe0e0e0);
+  /** Under the photo viewer's pictures, over the barrier. */
+  static readonly photoSurface = new Color(0xff000000).withOpacity(0.3);
+  /** Behind a thumbnail's delete badge. */
+  static readonly photoBadge = new Color(0xff000000).withOpacity(0.45);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;

@@ -55,6 +55,11 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-shade': () => MColor.shade.css,
     '--m-color-amber': () => MColor.amber.css,
     '--m-color-skeleton': () => MColor.skeleton.css,
+    '--m-color-order-badge': () => MColor.orderBadge.css,
+    '--m-color-card-divider': () => MColor.cardDivider.css,
+    '--m-color-remark-fill': () => MColor.remarkFill.css,
+    '--m-color-photo-surface': () => MColor.photoSurface.css,
+    '--m-color-photo-badge': () => MColor.photoBadge.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };
