@@ -8,6 +8,7 @@ import { type PermissionKind, type PermissionStatus, WebPermissions } from '../p
 import { recording, type RecordedCall } from '../platform/ports/recording';
 import { registry } from '../platform/registry';
 import { appData } from './app_data';
+import { common_data } from './common_data';
 import { DictTypeResp } from '../http/resp/dict_type_resp';
 import { FakeMapView } from '../platform/ports/fake_map';
 
@@ -50,6 +51,8 @@ export interface AppTestHook {
   liveTimers(): LiveTimer[];
   /** How many timers have been started so far. */
   readonly timerSeq: number;
+  /** The ids list pages handed to detail pages through `common_data`. */
+  readonly selection: { stationId: number; stationName: string; essId: number };
 }
 
 declare global {
@@ -202,6 +205,10 @@ export function installAppTestHook(views: AppTestViews): void {
     liveTimers: () => [...timerTracker.live.values()].sort((a, b) => a.seq - b.seq),
     get timerSeq() {
       return timerTracker.seq;
+    },
+    get selection() {
+      const { curStationId, curStationName, curEssId } = common_data;
+      return { stationId: curStationId, stationName: curStationName, essId: curEssId };
     },
   };
 }

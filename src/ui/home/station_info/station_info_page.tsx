@@ -42,7 +42,7 @@ const StationInfoView = observer(function StationInfoView({
   return (
     <div className={styles.page} data-testid="station-info-page">
       <DefaultTitleBar title={title} />
-      <div className={styles.tabs} role="tablist">
+      <div className={styles.tabs} role="tablist" data-testid="station-tabs">
         {STATION_TABS.map((key, i) => (
           <button
             type="button"
