@@ -31,12 +31,17 @@ export interface OpenOptions {
   /** The signed-in user's rights (admin holds "*:*:*"). */
   permissions?: string[];
   language?: string;
+  /** False when the caller has put the page on the clock already (the fault sweep does). */
+  clock?: boolean;
 }
 
 /** Signed in as admin on an earlier start, the station tab on screen (page clock installed). */
-export async function openStationTab(ctx: JourneyContext, { permissions, language }: OpenOptions = {}) {
+export async function openStationTab(
+  ctx: JourneyContext,
+  { permissions, language, clock = true }: OpenOptions = {},
+) {
   const { page, server, context } = ctx;
-  await installAppClock(page);
+  if (clock) await installAppClock(page);
   if (permissions) server.scenario('permissions', { permissions });
   await signedInBefore(ctx);
   if (language)

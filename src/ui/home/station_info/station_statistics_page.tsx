@@ -80,8 +80,7 @@ const TopCard = observer(function TopCard({ c, flows }: Props & { flows: FlowAni
           <span>{`${tr('sunrise')} ${weather.sunrise}`}</span>
           <span className={styles.w15} />
           <span>{`${tr('sunset')} ${weather.sunset}`}</span>
-          <span className={styles.flex} />
-          <span data-testid="running-days">
+          <span className={styles.runDays} data-testid="running-days">
             {`${tr('runningDays')}：${StringExt.trValues('days', [String(detail.runDay)])}`}
           </span>
         </div>
