@@ -344,7 +344,7 @@ const BodyView = observer(function BodyView({ c, flows }: Props & { flows: FlowA
   );
 });
 
-const StationStatisticsView = observer(function StationStatisticsView({ c }: Props): ReactElement {
+export const StationStatisticsView = observer(function StationStatisticsView({ c }: Props): ReactElement {
   const flows = usePowerFlow(c);
   return (
     <div className={styles.scroll} data-testid="station-statistics">
