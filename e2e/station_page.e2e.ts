@@ -159,7 +159,7 @@ test.describe('station page: systems tab', () => {
     const essId = Number(await second.getAttribute('data-ess-id'));
     await tapLater(page, second.locator('span').first());
     await onRoute(page, '/systemInfo');
-    expect((await app.call<{ essId: number }>('selection')).essId).toBe(essId);
+    expect(await app.call('selection', ['curEssId'])).toEqual({ curEssId: essId });
     expect(bodiesOf(ctx, SYSTEMS)).toHaveLength(1);
   });
 });

@@ -8,9 +8,9 @@ import { type PermissionKind, type PermissionStatus, WebPermissions } from '../p
 import { recording, type RecordedCall } from '../platform/ports/recording';
 import { registry } from '../platform/registry';
 import { appData } from './app_data';
-import { common_data } from './common_data';
 import { DictTypeResp } from '../http/resp/dict_type_resp';
 import { FakeMapView } from '../platform/ports/fake_map';
+import { common_data } from './common_data';
 
 export type ModalKind = 'dialog' | 'sheet' | 'picker';
 
@@ -51,8 +51,10 @@ export interface AppTestHook {
   liveTimers(): LiveTimer[];
   /** How many timers have been started so far. */
   readonly timerSeq: number;
-  /** The ids list pages handed to detail pages through `common_data`. */
-  readonly selection: { stationId: number; stationName: string; essId: number };
+  /** Values of the current-selection state (`common_data`), made plain. */
+  selection(keys: string[]): Record<string, unknown>;
+  /** Writes current-selection values, as a page that is not built yet would. */
+  setSelection(values: Record<string, unknown>): void;
 }
 
 declare global {
@@ -206,9 +208,13 @@ export function installAppTestHook(views: AppTestViews): void {
     get timerSeq() {
       return timerTracker.seq;
     },
-    get selection() {
-      const { curStationId, curStationName, curEssId } = common_data;
-      return { stationId: curStationId, stationName: curStationName, essId: curEssId };
+    selection: (keys) => {
+      const values = common_data as unknown as Record<string, unknown>;
+      return Object.fromEntries(keys.map((k) => [k, plain(values[k])]));
+    },
+    setSelection: (values) => {
+      const target = common_data as unknown as Record<string, unknown>;
+      for (const [k, v] of Object.entries(values)) if (k in target) target[k] = v;
     },
   };
 }

@@ -67,6 +67,15 @@ export class MColor {
   // Discharging devices' tag and the skeleton blocks that stand in for loading cards.
   static readonly amber = new Color(0xffffb218);
   static readonly skeleton = new Color(0xfff3f3f3);
+  // Alarm views: tags, badge, work-order state, the no-permission text, search fields, the shade.
+  static readonly lightYellow = new Color(0xfffff4ce);
+  static readonly greyEee = new Color(0xffeeeeee);
+  static readonly grey9e = new Color(0xff9e9e9e);
+  static readonly badgeRed = new Color(0xffe52200);
+  static readonly darkGreen = new Color(0xff36b25f);
+  static readonly pureRed = new Color(0xffff0000);
+  static readonly skyBlue = new Color(0xff58a4ff);
+  static readonly shade = new Color(0x80000000);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;
