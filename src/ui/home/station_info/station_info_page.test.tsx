@@ -137,7 +137,7 @@ describe('systems tab', () => {
     expect(common_data.curEssId).toBe(103);
   });
 
-  it('a failed load leaves an empty list and keeps the search text applied', async () => {
+  it('a failed first load shows the empty view', async () => {
     server.answer('stationEssList', () => ({ response: { status: 500, body: '' } }));
     render(<StationInfoPage />);
     choose(1);
