@@ -4,7 +4,7 @@ import { HttpError, HttpRspError } from '../http/base/http_error';
 import { HttpFuture1 } from '../http/base/http_future';
 import type { ResponseResult } from '../http/base/response_result';
 import { loadOverlayKit, type OverlayKit } from './overlay_kit';
-import { logW } from './print';
+import { logI, logW } from './print';
 
 let kit: OverlayKit | null = null;
 let loading: Promise<OverlayKit> | null = null;
@@ -50,6 +50,8 @@ function cut(text: string): string {
 type ToastKind = 'plain' | 'error' | 'success';
 
 function showToast(text: string, kind: ToastKind): void {
+  // What the user was told, for the log: the next spinner may replace a toast before it is drawn.
+  logI(`toast (${kind}): ${cut(text)}`);
   withKit(({ Toast, styles }) => showToastWith(Toast, styles, text, kind));
 }
 
