@@ -137,7 +137,27 @@ export interface SeedStation {
   /** Index into the weather table. */
   weather: number;
   systems: SeedSystem[];
+  /** Detail figures the server leaves out for this station. */
+  absentFigures?: readonly string[];
 }
+
+/**
+ * The first stations carry the forms real station records come in: contact numbers with
+ * blanks, dashes and brackets or none at all, a photo that is no web address or is not there, a
+ * camera address that is no web page or does not parse, and running totals left out.
+ */
+const SAMPLE_RECORDS: Partial<Record<number, Partial<SeedStation>>> = {
+  1: { phone: '+86 138-0000-0000', salesmanPhone: '(0731) 8862-1234', afterSalesPhone: '' },
+  2: {
+    phone: '139 0000 1111',
+    salesmanPhone: '0731-88886666',
+    afterSalesPhone: '400-820-8820',
+    photoPath: '',
+    videoUrl: 'rtsp://camera.example.com/live/2',
+  },
+  3: { photoPath: 'ftp://files.example.com/station_3.jpg', videoUrl: 'http://' },
+  4: { photoPath: '/h5/img/station_missing.jpg', absentFigures: ['dailyIncome', 'totalIncome'] },
+};
 
 const TYPE_CYCLE: readonly StationTypeCode[] = [2, 3, 1, 2, 3, 4, 0, 2, 3, 1, 2, 3, 4, 2, 0];
 const STATUS_CYCLE: readonly StationStatusCode[] = [0, 0, 0, 1, 0, 2, 0, 1, 0, 0, 2, 0, 1, 0, 0];
@@ -378,6 +398,7 @@ function buildStation(stationId: number): SeedStation {
     weather: stationId,
     systems,
   };
+  Object.assign(station, SAMPLE_RECORDS[stationId]);
   station.listedPosition = listedPositionOf(stationId, station.longitude, station.latitude);
   // The list shows what the storage delivers right now, the same figure as the power flow.
   station.realPower = powerFlow(station, 0).storedPower;
