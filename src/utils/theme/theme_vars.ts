@@ -53,6 +53,8 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-pure-red': () => MColor.pureRed.css,
     '--m-color-sky-blue': () => MColor.skyBlue.css,
     '--m-color-shade': () => MColor.shade.css,
+    '--m-color-amber': () => MColor.amber.css,
+    '--m-color-skeleton': () => MColor.skeleton.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };
