@@ -68,6 +68,8 @@ describe('the system page data', () => {
     const system = await call('POST', `${PS}/socPowerGraph`, { snCode: 'ES502', type: 1 });
     const box = await call('POST', `${PS}/socPowerGraph`, { snCode: 'x-ab-1', type: 2 });
     expect(system.data).toHaveLength(96);
+    // The chart reads the time of day with its seconds.
+    expect((system.data as { date: string }[])[1]!.date).toBe('00:15:00');
     expect(box.data).toHaveLength(96);
     const dispatch = await call('GET', '/ess/ess2/getDispatchInfo/502');
     expect((dispatch.data as { essId: number }).essId).toBe(502);
