@@ -96,6 +96,24 @@ function errorText(error: HttpError): string {
   return error.errorMsg;
 }
 
+// A request's error toast keeps the overlay for its 2 s: the spinner of a request sent meanwhile, or
+// the end of one that ran beside it, would otherwise wipe the failure off the screen unseen.
+let errorHeldUntil = 0;
+const errorHeld = (): boolean => Date.now() < errorHeldUntil;
+
+function requestSpinner(): void {
+  if (!errorHeld()) showSpinner();
+}
+
+function requestDone(): void {
+  if (!errorHeld()) clear();
+}
+
+function requestError(error: HttpError): void {
+  showToast(errorText(error), 'error');
+  errorHeldUntil = Date.now() + toastDuration;
+}
+
 /**
  * The app's one loading overlay: a spinner or a 2 s toast, never both, over a transparent mask
  * that takes every touch while it shows. A new show replaces what is on screen.
@@ -122,6 +140,7 @@ export class FutureLoading {
   }
 
   static dismiss(): void {
+    errorHeldUntil = 0;
     clear();
   }
 
@@ -139,14 +158,14 @@ export class FutureLoading {
 
   /** Spinner while pending; an `HttpError` becomes an error toast. The outcome passes on unchanged. */
   static async loading<T>(future: Promise<T>): Promise<T> {
-    showSpinner();
+    requestSpinner();
     try {
       const value = await future;
-      clear();
+      requestDone();
       return value;
     } catch (e) {
-      if (e instanceof HttpError) showToast(errorText(e), 'error');
-      else clear();
+      if (e instanceof HttpError) requestError(e);
+      else requestDone();
       throw e;
     }
   }
@@ -156,22 +175,22 @@ export class FutureLoading {
     try {
       return await future;
     } catch (e) {
-      if (e instanceof HttpError) showToast(errorText(e), 'error');
+      if (e instanceof HttpError) requestError(e);
       throw e;
     }
   }
 
   /** As `loading`, but a refusal with envelope code 403 closes the spinner silently. */
   static async loading403<T>(future: Promise<T>): Promise<T> {
-    showSpinner();
+    requestSpinner();
     try {
       const value = await future;
-      clear();
+      requestDone();
       return value;
     } catch (e) {
       const refused = e instanceof HttpRspError && e.response.code === 403;
-      if (e instanceof HttpError && !refused) showToast(errorText(e), 'error');
-      else clear();
+      if (e instanceof HttpError && !refused) requestError(e);
+      else requestDone();
       throw e;
     }
   }
@@ -182,9 +201,9 @@ export class FutureLoading {
    * every outcome, or the touch-blocking mask stays on screen.
    */
   static async loadingWithoutErrorTips<T>(future: Promise<T>): Promise<T> {
-    showSpinner();
+    requestSpinner();
     const value = await future;
-    clear();
+    requestDone();
     return value;
   }
 
