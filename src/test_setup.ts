@@ -34,11 +34,8 @@ if (typeof document !== 'undefined') {
     return fakeContext as unknown as CanvasRenderingContext2D;
   } as unknown as typeof HTMLCanvasElement.prototype.getContext;
 
-  const { FutureLoading } = await import('./utils/future_loading');
   afterEach(() => {
     cleanup();
-    // Also ends the hold of an error toast, which would keep the next test's spinner away.
-    FutureLoading.dismiss();
     Toast.clear();
   });
 }
