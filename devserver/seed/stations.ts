@@ -400,9 +400,22 @@ function buildStation(stationId: number): SeedStation {
   };
   Object.assign(station, SAMPLE_RECORDS[stationId]);
   station.listedPosition = listedPositionOf(stationId, station.longitude, station.latitude);
+  for (const ess of systems) systemPageSample(ess);
   // The list shows what the storage delivers right now, the same figure as the power flow.
   station.realPower = powerFlow(station, 0).storedPower;
   return station;
+}
+
+/** The system page's sample (station 5's second system): a whole SOC, serials that differ in case only. */
+export const SYSTEM_PAGE_ESS_ID = 502;
+const SYSTEM_PAGE_SERIALS = ['X-AB-1', 'x-ab-1'];
+
+function systemPageSample(ess: SeedSystem): void {
+  if (ess.essId !== SYSTEM_PAGE_ESS_ID) return;
+  ess.soc = 56;
+  ess.boxes.forEach((box, i) => {
+    box.snCode = SYSTEM_PAGE_SERIALS[i] ?? box.snCode;
+  });
 }
 
 /** Stations 1..count; each one depends only on its id, so the first ones are the same in every size. */
@@ -431,5 +444,10 @@ export function inverterOf(stations: readonly SeedStation[], pvcId: number): See
 
 export function boxBySn(stations: readonly SeedStation[], snCode: string): SeedBox | undefined {
   const m = /^BX(\d+)$/.exec(snCode);
-  return m ? boxOf(stations, Number(m[1])) : undefined;
+  const byId = m ? boxOf(stations, Number(m[1])) : undefined;
+  if (byId?.snCode === snCode) return byId;
+  // The few serials out of the scheme (the system page sample's) are found by looking.
+  for (const station of stations)
+    for (const ess of station.systems) for (const box of ess.boxes) if (box.snCode === snCode) return box;
+  return undefined;
 }

@@ -25,11 +25,9 @@ import type { FlowAnimations } from './flow_animations';
 import { monitoringAddress, weatherIconPath } from './station_links';
 import { StationStatisticsController } from './station_statistics_controller';
 import styles from './station_statistics_page.module.css';
+import { plainHttpAllowed } from '../../../settings';
 
 type Props = { c: StationStatisticsController };
-
-// Plain http only reaches the local stand-in server of development and test builds.
-const allowHttp = import.meta.env.DEV || __APP_TEST__;
 
 const energy = (x: number | null | undefined): [string, string] =>
   x == null ? ['', ''] : [DoubleExt.powerQValue(x), DoubleExt.powerQUnit(x)];
@@ -46,7 +44,7 @@ export function temperatureText(temp: number): string {
 
 /** Opens the station's camera page when it is a web address we may open; else says there is none. */
 export function openMonitoring(videoUrl: string): void {
-  const address = monitoringAddress(videoUrl, allowHttp);
+  const address = monitoringAddress(videoUrl, plainHttpAllowed());
   if (address) void PlatformApiUtil.openUrl(address);
   else FutureLoading.showError(tr('noMonitoringInformation'));
 }
