@@ -8,7 +8,7 @@ import { FutureLoading } from '../../utils/future_loading';
 import { logI } from '../../utils/print';
 import { PageKey } from '../common/page_kit';
 import { TextEditingController } from '../widgets/m_text_field';
-import { safeOrderId } from './work_order_kit';
+import { FirstPageGate, safeOrderId } from './work_order_kit';
 
 /** The picker's mode of the creation form: no order is being handed on. */
 export const CREATE_MODE = -1;
@@ -28,14 +28,16 @@ export class AssignedOrderController implements Controller {
    * nothing to do with the new one.
    */
   readonly deptId = this.mode === CREATE_MODE ? 0 : safeOrderId(common_data.curFlowOrder.deptId);
+  private readonly firstPage = new FirstPageGate();
 
   constructor(readonly key: PageKey = PageKey.ofBuildingPage()) {
-    makeAutoObservable(this, {
+    makeAutoObservable<AssignedOrderController, 'firstPage'>(this, {
       userPager: observableRef,
       selectedUser: observableRef,
       shownUsers: observableRef,
       searchController: false,
       key: false,
+      firstPage: false,
     });
   }
 
@@ -58,11 +60,13 @@ export class AssignedOrderController implements Controller {
 
   async reqRefreshList(): Promise<void> {
     const next = await this.userPager.refreshUntilTotal((page) => this.requestStationList(page));
+    this.firstPage.open();
     runInAction(() => (this.userPager = next));
     this.updateSearch();
   }
 
   async reqMoreList(): Promise<void> {
+    if (this.firstPage.holds(this.userPager)) return this.firstPage.answer(() => this.userPager);
     const next = await this.userPager.pullNextUntilTotal((page) => this.requestStationList(page));
     runInAction(() => (this.userPager = next));
     this.updateSearch();

@@ -33,7 +33,12 @@ const AssignedOrderView = observer(function AssignedOrderView({
           </div>
           {WidgetExt.clickView(
             <span className={styles.icon} data-testid="user-search">
-              {defIcon('images/home/search/search.png', { width: 16, height: 16, cover: false })}
+              {defIcon('images/home/search/search.png', {
+                width: 16,
+                height: 16,
+                cover: false,
+                fit: 'contain',
+              })}
             </span>,
             () => controller.updateSearch(),
             { borderRadius: 12 },
@@ -59,7 +64,12 @@ const AssignedOrderView = observer(function AssignedOrderView({
                 >
                   <span style={MTextStyle.regularTextStyle(14).css}>{user.nickName}</span>
                   {user.userId === selectedId &&
-                    defIcon('images/work_order/selected.png', { width: 18, height: 18, cover: false })}
+                    defIcon('images/work_order/selected.png', {
+                      width: 18,
+                      height: 18,
+                      cover: false,
+                      fit: 'contain',
+                    })}
                 </div>
               </MShadowCard>
             ))}

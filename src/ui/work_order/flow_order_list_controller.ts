@@ -10,7 +10,7 @@ import type { Controller } from '../../platform/registry';
 import { EasyFreshUtil } from '../../utils/easy_fresh_util';
 import { FutureLoading } from '../../utils/future_loading';
 import { logI } from '../../utils/print';
-import { loadWorkCount, safeOrderId, statusOfTab } from './work_order_kit';
+import { FirstPageGate, loadWorkCount, safeOrderId, statusOfTab } from './work_order_kit';
 
 type Page = readonly [readonly FlowWorkOrder[] | null, number];
 
@@ -28,10 +28,12 @@ export class FlowOrderListController implements Controller {
 
   /** Grows with every reload from page 1: answers of an older one are dropped. */
   private generation = 0;
+  private readonly firstPage = new FirstPageGate();
   private offBus: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<FlowOrderListController, 'generation' | 'offBus'>(this, {
+    makeAutoObservable<FlowOrderListController, 'generation' | 'offBus' | 'firstPage'>(this, {
+      firstPage: false,
       orderPager: observableRef,
       workCount: observableRef,
       shownStatus: observableRef,
@@ -82,6 +84,7 @@ export class FlowOrderListController implements Controller {
     const status = this.getWorkStatus;
     const before = this.orderPager;
     const next = await before.refreshUntilTotal((page) => this.requestOrderList(page, status));
+    this.firstPage.open();
     if (generation !== this.generation) return;
     runInAction(() => {
       this.orderPager = next;
@@ -90,6 +93,7 @@ export class FlowOrderListController implements Controller {
   }
 
   async reqMoreList(): Promise<void> {
+    if (this.firstPage.holds(this.orderPager)) return this.firstPage.answer(() => this.orderPager);
     const generation = this.generation;
     const status = this.shownStatus;
     const next = await this.orderPager.pullNextUntilTotal((page) => this.requestOrderList(page, status));

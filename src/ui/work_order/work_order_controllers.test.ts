@@ -222,6 +222,37 @@ describe('FlowOrderListController', () => {
     expect(common_data.curOrderId).toBe(0);
   });
 
+  it('a load asked before the first page sends nothing and ends with it; later loads go ahead', async () => {
+    common_data.flowListTabIndex = 0;
+    const c = new FlowOrderListController();
+    const early = c.reqMoreList();
+    c.onReady();
+    expect(lists.calls.map((x) => x.args)).toEqual([[1, 0]]);
+    lists.calls[0]!.answer([order(1)], 5);
+    await early;
+    expect(c.orderPager.controller.footerState).toBe('success');
+    void c.reqMoreList();
+    expect(lists.calls.map((x) => x.args)).toEqual([
+      [1, 0],
+      [2, 0],
+    ]);
+  });
+
+  it('after a failed first page the waiting load ends as failed without a request; a retry asks', async () => {
+    common_data.flowListTabIndex = 0;
+    const c = new FlowOrderListController();
+    const early = c.reqMoreList();
+    c.onReady();
+    lists.calls[0]!.fail();
+    await early;
+    expect([lists.calls.length, c.orderPager.controller.footerState]).toEqual([1, 'fail']);
+    void c.reqMoreList();
+    expect(lists.calls.map((x) => x.args)).toEqual([
+      [1, 0],
+      [1, 0],
+    ]);
+  });
+
   it('reloads when the app comes back from the background', async () => {
     const c = make(0);
     c.onInit();

@@ -25,7 +25,7 @@ export function getItemView(title: string, icon: string, { count = 0 }: { count?
       data-testid="order-tile"
       style={{ backgroundColor: MColor.blue.withOpacity(0.05).css }}
     >
-      {icon !== '' && defIcon(icon, { width: 40, height: 40, cover: false })}
+      {icon !== '' && defIcon(icon, { width: 40, height: 40, cover: false, fit: 'contain' })}
       <span style={MTextStyle.regularTextStyle(12).copyWith({ overflow: 'visible' }).css}>{title}</span>
       <span className={styles.gap} />
       <CountBadge count={count} />

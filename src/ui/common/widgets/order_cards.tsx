@@ -113,7 +113,11 @@ export function getReviewItem(step: WorkFlowInfo, key?: number): ReactElement {
   return (
     <div key={key} className={styles.reviewItem} data-testid="review-item">
       <div className={styles.timeline}>
-        {icon ? defIcon(icon, { width: 16, height: 16, cover: false }) : <span className={styles.noIcon} />}
+        {icon ? (
+          defIcon(icon, { width: 16, height: 16, cover: false, fit: 'contain' })
+        ) : (
+          <span className={styles.noIcon} />
+        )}
         <span className={styles.line} />
       </div>
       <div className={styles.reviewContent}>
