@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHintOnEntry } from './scripts/compile_hint.ts';
+import { contentSecurityPolicyMeta } from './scripts/csp.ts';
 
 // Runtime assets live under assets/ (config.json, trans.json are fetched, never bundled),
 // so the bundles go elsewhere. Capacitor serves from the app's files: relative base.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), compileHintOnEntry()],
+  plugins: [react(), compileHintOnEntry(), contentSecurityPolicyMeta()],
   define: {
     __APP_TEST__: JSON.stringify(mode === 'e2e'),
   },

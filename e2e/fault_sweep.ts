@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Override } from '../devserver/faults';
 import type { JourneyContext, ServerHelper } from './harness';
-import { seeToast, TAP_GAP_MS, TOAST_MS, toasts, installAppClock } from './steps';
+import { installAppClock, seeToast, TAP_GAP_MS, TOAST_MS, toasts, toldUser } from './steps';
 
 export const NETWORK_ERROR = '网络错误，请重试';
 export const SERVER_BUSY = '服务繁忙，请稍后再试';
@@ -79,6 +79,8 @@ export interface PageCase {
   tapReaches(ctx: JourneyContext, step: string): Promise<void>;
   /** With the fault lifted, the page does its work. */
   works(ctx: JourneyContext): Promise<void>;
+  /** The toast is one the next page's spinner replaces before it is drawn: checked in the app's log. */
+  toastReplaced?: true;
   /** What the page shows while its request hangs, beside the overlay. */
   whileHanging?(ctx: JourneyContext, step: string): Promise<void>;
   /** The app sets no time limit on this request: a hang is let go by the server. */
@@ -178,6 +180,7 @@ export async function runFaultCase(ctx: JourneyContext, c: PageCase, fault: Faul
   await c.settle?.(ctx);
   const text = c.toast(fault);
   if (text === null) await noToast(page, step);
+  else if (c.toastReplaced) await toldUser(ctx.app, text, step);
   else await seeToast(page, text, step, { exact: true });
   await c.kept(ctx, step);
   await overlayGone(page, step);
@@ -186,4 +189,103 @@ export async function runFaultCase(ctx: JourneyContext, c: PageCase, fault: Faul
   // Errors the app catches at its top (render errors included) land in its log rather than the page's.
   const caught = (await ctx.app.logLines()).filter((line) => line.includes('uncaught:'));
   expect(caught, `${c.name}: errors caught at the top`).toEqual([]);
+}
+
+/** Where a hostile answer puts its values: keys of the payload, at any depth. */
+export interface HostileKeys {
+  /** Keys of the texts the page draws (names, descriptions, notes). */
+  texts: readonly string[];
+  /** Keys of numbers the page reads. */
+  numbers?: readonly string[];
+}
+
+export interface Hostile {
+  name: string;
+  /** The raw JSON text a value takes, for a text key and for a number key. */
+  text: () => string;
+  number: () => string;
+}
+
+const DEPTH = 200_000;
+export const HOSTILE_MARK = 'window.__hostileRan=1';
+const json = (value: unknown): string => JSON.stringify(value);
+
+// Answers a careless or a hostile server may give; none may run script, crash or stall a page.
+export const HOSTILE_ANSWERS: readonly Hostile[] = [
+  {
+    name: 'HTML in names',
+    text: () =>
+      json(
+        `<img src=x onerror="${HOSTILE_MARK}"><script>${HOSTILE_MARK}</script><b class="hostile-markup">名称</b>`,
+      ),
+    number: () => json('<b class="hostile-markup">1</b>'),
+  },
+  {
+    name: '1 MB without spaces',
+    text: () => json('Ж'.repeat(1 << 20)),
+    number: () => '9'.repeat(1 << 20),
+  },
+  {
+    name: 'deep nesting',
+    text: () => '['.repeat(DEPTH) + ']'.repeat(DEPTH),
+    number: () => '{"a":'.repeat(DEPTH) + '1' + '}'.repeat(DEPTH),
+  },
+  { name: '1e400', text: () => '1e400', number: () => '1e400' },
+  { name: 'wrong types', text: () => '{"text":["名称",1]}', number: () => '"十二"' },
+  { name: 'null', text: () => 'null', number: () => 'null' },
+];
+
+/** The envelope of `data` with the hostile values at the given keys, as raw JSON text. */
+export function hostileBody(data: unknown, keys: HostileKeys, hostile: Hostile): string {
+  const raw: string[] = [];
+  const slot = (text: string): string => {
+    raw.push(text);
+    return `__hostile_${raw.length - 1}__`;
+  };
+  const walk = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(walk);
+    if (value === null || typeof value !== 'object') return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, v]) => {
+        if (keys.texts.includes(key)) return [key, slot(hostile.text())];
+        if (keys.numbers?.includes(key)) return [key, slot(hostile.number())];
+        return [key, walk(v)];
+      }),
+    );
+  };
+  const text = json({ code: 200, msg: '', data: walk(data) });
+  return text.replace(/"__hostile_(\d+)__"/g, (_m, i: string) => raw[Number(i)]!);
+}
+
+/**
+ * One page against hostile answers: e2e/faults.e2e.ts runs each case of a feature's
+ * `hostileCases` (exported beside its `faultCases`) against every answer of HOSTILE_ANSWERS.
+ */
+export interface HostileCase {
+  name: string;
+  target: Target;
+  /** The page's usual payload, which the hostile values are written into. */
+  data(ctx: JourneyContext): Promise<unknown>;
+  keys: HostileKeys;
+  /** Brings the page on screen; the hostile answer is set for the target's next request. */
+  open(ctx: JourneyContext): Promise<void>;
+  /** The page shows what it can of the answer, as text, and goes on working. */
+  survives(ctx: JourneyContext, hostile: Hostile, step: string): Promise<void>;
+}
+
+export async function runHostileCase(ctx: JourneyContext, c: HostileCase, hostile: Hostile): Promise<void> {
+  const { page, server, app } = ctx;
+  const step = `${c.name}, ${hostile.name}`;
+  const data = await c.data(ctx);
+  server.override({ ...c.target, status: 200, rawBody: hostileBody(data, c.keys, hostile), times: 1 });
+  await c.open(ctx);
+  await server.waitForRequest(c.target);
+  await c.survives(ctx, hostile, step);
+  const ran = await page.evaluate(() => ({
+    script: (window as { __hostileRan?: unknown }).__hostileRan !== undefined,
+    markup: document.querySelector('img[src="x"], .hostile-markup') !== null,
+  }));
+  expect(ran, `${step}: the server's markup stayed text`).toEqual({ script: false, markup: false });
+  const caught = (await app.logLines()).filter((line) => line.includes('uncaught:'));
+  expect(caught, `${step}: errors caught at the top`).toEqual([]);
 }

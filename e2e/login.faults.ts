@@ -9,7 +9,7 @@ import {
   loginPage,
   onRoute,
   openMineTab,
-  seeToast,
+  toldUser,
   signInOnScreen,
   signOutFromSettings,
   startApp,
@@ -66,26 +66,28 @@ const passwordLogin: PageCase = {
   async tapReaches({ page }, step) {
     await focusedBy(page, accountField(page), step);
   },
-  async works({ page }) {
+  async works({ page, app }) {
     await tapLater(page, loginButton(page));
-    await seeToast(page, '登录成功', 'signing in once the fault is lifted', { exact: true });
+    await toldUser(app, '登录成功', 'signing in once the fault is lifted');
     await onRoute(page, '/home');
   },
 };
 
 // The sign-in is done once the server said yes; what home needs next may fail without undoing it.
+// The overlay stays up meanwhile, so no second sign-in can start.
 const loadsAfterSignIn: PageCase = {
   name: 'login, the loads that follow a sign-in',
   targets: [
     { method: 'GET', path: '/system/user/v107/getUserLevel' },
     { method: 'GET', path: '/ess/appIndex/v107/myIndex' },
   ],
-  spinner: false,
+  spinner: true,
   open: openLogin,
   async send({ page }) {
     await signInAsAdmin(page);
   },
   toast: () => '登录成功',
+  toastReplaced: true,
   settle: ({ page }) => onRoute(page, '/home'),
   async kept({ page }, step) {
     // The bar grows to the account's tabs when its rights arrive.
@@ -126,12 +128,12 @@ const smsLogin: PageCase = {
   async tapReaches({ page }, step) {
     await focusedBy(page, page.getByPlaceholder('请输入验证码'), step);
   },
-  async works({ page }) {
+  async works({ page, app }) {
     await tapLater(page, codeButton(page));
     await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible();
     await page.getByPlaceholder('请输入验证码').fill('123456');
     await tapLater(page, loginButton(page));
-    await seeToast(page, '登录成功', 'signing in once the fault is lifted', { exact: true });
+    await toldUser(app, '登录成功', 'signing in once the fault is lifted');
     await onRoute(page, '/home');
   },
 };

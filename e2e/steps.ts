@@ -238,13 +238,12 @@ export async function signInOnScreen(
   await tap(page, loginButton(page, label));
 }
 
-const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** The toasts on screen; the spinner is one without text. */
 export const toasts = (page: Page): Locator => page.locator('.adm-toast-main');
 
 /**
- * A toast with `text` (or exactly `text`) shows; the one it replaced may still be fading out beside it.
+ * A toast with `text` (or exactly `text`) has shown since the last toast this step found: the app
+ * has one overlay, so the spinner of what comes next may already have replaced it.
  */
 export async function seeToast(
   page: Page,
@@ -252,12 +251,58 @@ export async function seeToast(
   what = 'a toast',
   { exact = false }: { exact?: boolean } = {},
 ): Promise<void> {
-  await expect(
-    toasts(page)
-      .filter({ hasText: exact ? new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) : text })
-      .first(),
-    what,
-  ).toBeVisible();
+  const take = (): Promise<boolean> =>
+    page.evaluate(
+      ([wanted, whole]) => {
+        const seen = (window as unknown as { __toastsSeen?: { text: string; used: boolean }[] }).__toastsSeen;
+        const hit = (seen ?? []).find(
+          (e) => !e.used && (whole ? e.text === wanted : e.text.includes(wanted)),
+        );
+        if (hit) hit.used = true;
+        return hit !== undefined;
+      },
+      [text, exact] as const,
+    );
+  try {
+    await expect.poll(take, { message: what }).toBe(true);
+  } catch (e) {
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { __toastsSeen?: { text: string }[] }).__toastsSeen?.map((t) => t.text) ?? [],
+    );
+    throw new Error(`${what}: no toast "${text}" among those shown: ${JSON.stringify(seen)}`, { cause: e });
+  }
+}
+
+/**
+ * The app told the user `text` in a toast, by its log: the greeting after a sign-in is replaced by
+ * home's first spinner before it is ever drawn, as the app has one overlay.
+ */
+export async function toldUser(app: JourneyContext['app'], text: string, what = 'a toast'): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await app.logLines()).some((line) => line.includes(`): ${text}`) && line.includes('toast (')),
+      {
+        message: what,
+      },
+    )
+    .toBe(true);
+}
+
+/**
+ * Every request the devserver has received is answered and no overlay is up: what a page loaded
+ * on its own is done, so a fault injected next meets only the request a step sends.
+ */
+export async function untilQuiet({ page, server }: JourneyContext): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        server.requests().every((e) => e.status !== undefined) &&
+        (await page.locator('.adm-toast-mask').count()) === 0,
+      { message: 'every request answered and no overlay up' },
+    )
+    .toBe(true);
 }
 
 /** What an uncaught error in an event handler hands the window (a real throw would also fail the journey). */

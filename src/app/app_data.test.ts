@@ -5,7 +5,6 @@ import { StackDetailResp } from '../http/resp/stack_detail_resp';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
 import { Messages, makeLocale } from '../translate/messages';
-import { logTesting } from '../utils/print';
 import { AppData } from './app_data';
 import { common_data } from './common_data';
 import type { CommonState } from './common_state';
@@ -53,7 +52,6 @@ function serveAssets(): void {
 }
 
 beforeEach(() => {
-  logTesting.reset();
   fakes = installFakePorts();
   Messages.instance.reset();
   transport = new PathTransport();
@@ -122,6 +120,33 @@ describe('AppData.init', () => {
     fakes.prefs.values.set('currentServer', stored);
     await started();
     expect(BaseHttp.baseUrl).toBe(base);
+  });
+
+  describe('in a release build', () => {
+    beforeEach(() => vi.stubEnv('MODE', 'production'));
+    afterEach(() => vi.unstubAllEnvs());
+
+    it.each<[string, string | null, string, string]>([
+      [
+        'a stored plain-http server counts as absent',
+        'http://10.0.0.5:8080',
+        'https://c.example/ems',
+        'https://c.example/ems',
+      ],
+      ['a plain-http configuration counts as absent', null, 'http://127.0.0.1:8787/ems', DEFAULT_BASE],
+      ['both plain http leave the built-in address', 'http://10.0.0.5', 'http://c.example', DEFAULT_BASE],
+      [
+        'a stored https server still wins',
+        'https://a.example/ems',
+        'https://c.example/ems',
+        'https://a.example/ems',
+      ],
+    ])('%s', async (_, server, baseUrl, expected) => {
+      if (server !== null) fakes.prefs.values.set('currentServer', JSON.stringify({ name: 'A', server }));
+      config = { baseUrl };
+      await started();
+      expect(BaseHttp.baseUrl).toBe(expected);
+    });
   });
 
   it.each([

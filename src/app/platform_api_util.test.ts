@@ -43,26 +43,39 @@ async function opened(url: string): Promise<unknown> {
 describe('PlatformApiUtil.openUrl', () => {
   it.each([
     [
-      'the server host',
+      'the server origin, before the fragment',
       'https://ems.example.com/h5/#/area',
-      'https://ems.example.com/h5/#/area?authToken=tok',
+      'https://ems.example.com/h5/?authToken=tok#/area',
     ],
     [
-      'the server host in other case',
+      'the server origin with a query and a fragment',
+      'https://ems.example.com/h5/?x=1#frag?y=2',
+      'https://ems.example.com/h5/?x=1&authToken=tok#frag?y=2',
+    ],
+    [
+      'the server origin in other case',
       'https://EMS.Example.COM/a?x=1',
-      'https://EMS.Example.COM/a?x=1&authToken=tok',
+      'https://ems.example.com/a?x=1&authToken=tok',
+    ],
+    [
+      'the server origin with its port written out',
+      'https://ems.example.com:443/a',
+      'https://ems.example.com/a?authToken=tok',
     ],
     ['a listed host', 'https://h5.example.com/page', 'https://h5.example.com/page?authToken=tok'],
     [
       'a listed host given with a port',
-      'https://docs.example.com/a',
-      'https://docs.example.com/a?authToken=tok',
+      'https://docs.example.com:8443/a',
+      'https://docs.example.com:8443/a?authToken=tok',
     ],
   ])('adds the token for %s', async (_name, url, expected) => {
     expect(await opened(url)).toBe(expected);
   });
 
   it.each([
+    ['another port of the server host', 'https://ems.example.com:4443/x'],
+    ['the server host over plain http', 'http://ems.example.com/x'],
+    ['a listed host on another port than listed', 'https://docs.example.com/a'],
     ['a longer host ending like ours', 'https://ems.example.com.evil.cn/'],
     ['a sub-host of ours', 'https://x.ems.example.com/'],
     ['our host in the user part', 'https://ems.example.com@evil.cn/'],
@@ -86,11 +99,12 @@ describe('PlatformApiUtil.openUrl', () => {
   });
 
   it.each([
-    [true, 'http://ems.example.com/h5', 'http://ems.example.com/h5?authToken=tok'],
-    [false, 'http://ems.example.com/h5', 'http://ems.example.com/h5'],
-    [false, 'https://ems.example.com/h5', 'https://ems.example.com/h5?authToken=tok'],
-  ])('in a development build (%s) gives %s the token only as allowed', async (dev, url, expected) => {
-    vi.stubEnv('DEV', dev);
+    ['development', 'http://127.0.0.1:8787/ems/h5', 'http://127.0.0.1:8787/ems/h5?authToken=tok'],
+    ['production', 'http://127.0.0.1:8787/ems/h5', 'http://127.0.0.1:8787/ems/h5'],
+    ['production', 'https://ems.example.com/h5', 'https://ems.example.com/h5?authToken=tok'],
+  ])('a %s build gives %s the token only as allowed', async (mode, url, expected) => {
+    BaseHttp.baseUrl = url.startsWith('http:') ? 'http://127.0.0.1:8787/ems' : BaseHttp.baseUrl;
+    vi.stubEnv('MODE', mode);
     expect(await opened(url)).toBe(expected);
   });
 });

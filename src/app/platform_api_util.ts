@@ -3,26 +3,27 @@ import { BaseHttp } from '../http/base/base_http';
 import { appNavigator } from '../platform/navigator';
 import { ports } from '../platform/ports';
 import { tr } from '../translate/messages';
-import { StringExt } from '../utils/extensions';
 import { FutureLoading } from '../utils/future_loading';
 import { logW } from '../utils/print';
+import { ownWebHostsSetting, plainHttpAllowed } from '../settings';
 
 // Digits and what a dialer accepts besides: + * # , ; blank - ( ).
 const dialAddress = /^tel:[0-9+*#,; ()-]+$/;
 
-/** The hostname of an address, lower-case; null when it does not parse as an absolute address. */
-function hostOf(address: string): string | null {
+/** The origin (scheme, host and port) of an absolute web address; null for anything else. */
+function originOf(address: string): string | null {
   try {
-    const host = new URL(address).hostname.toLowerCase();
-    return host === '' ? null : host;
+    const url = new URL(address);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    return url.hostname === '' ? null : url.origin;
   } catch {
     return null;
   }
 }
 
-/** A host setting entry may be a bare host, "host:port" or a whole address. */
-function settingHost(entry: string): string | null {
-  return hostOf(entry.includes('://') ? entry : `https://${entry}`);
+/** A setting entry may be a bare host, "host:port" (both https) or a whole address. */
+function settingOrigin(entry: string): string | null {
+  return originOf(entry.includes('://') ? entry : `https://${entry}`);
 }
 
 export class PlatformApiUtil {
@@ -61,22 +62,25 @@ export class PlatformApiUtil {
     PlatformApiUtil.phoneCallUrl(`tel:${number}`);
   }
 
-  /** The server's host and the hosts of the setting (or, without it, the agreement page's). */
-  static ownWebHosts(): Set<string> {
-    const hosts = new Set<string>();
-    const server = hostOf(BaseHttp.baseUrl);
-    if (server) hosts.add(server);
-    const listed = (import.meta.env.VITE_OWN_WEB_HOSTS ?? '')
+  /** The server's origin and the origins of the setting (or, without it, the agreement page's). */
+  static ownWebOrigins(): Set<string> {
+    const origins = new Set<string>();
+    const server = originOf(BaseHttp.baseUrl);
+    if (server) origins.add(server);
+    const listed = ownWebHostsSetting()
       .split(',')
       .map((entry) => entry.trim())
       .filter((entry) => entry.length > 0)
-      .map(settingHost);
-    const fromSetting = listed.length > 0 ? listed : [hostOf(appData.agreementUrl)];
-    for (const host of fromSetting) if (host) hosts.add(host);
-    return hosts;
+      .map(settingOrigin);
+    const fromSetting = listed.length > 0 ? listed : [originOf(appData.agreementUrl)];
+    for (const origin of fromSetting) if (origin) origins.add(origin);
+    return origins;
   }
 
-  /** The token is handed only to the app's own pages, and outside development only over https. */
+  /**
+   * The token is handed only to the app's own origins (scheme, host and port alike), and in a
+   * release build only over https.
+   */
   static carriesToken(url: string): boolean {
     let parsed: URL;
     try {
@@ -84,13 +88,21 @@ export class PlatformApiUtil {
     } catch {
       return false;
     }
-    if (!import.meta.env.DEV && parsed.protocol !== 'https:') return false;
-    return PlatformApiUtil.ownWebHosts().has(parsed.hostname.toLowerCase());
+    if (parsed.protocol !== 'https:' && !plainHttpAllowed()) return false;
+    return PlatformApiUtil.ownWebOrigins().has(parsed.origin);
+  }
+
+  /** The address with the user's token in its query, before any fragment; the rest kept as given. */
+  static withToken(url: string, token: string): string {
+    const parsed = new URL(url);
+    const query = parsed.search.length > 1 ? `${parsed.search}&` : '?';
+    parsed.search = `${query}authToken=${encodeURIComponent(token)}`;
+    return parsed.href;
   }
 
   static async openUrl(url: string): Promise<void> {
     const address = PlatformApiUtil.carriesToken(url)
-      ? StringExt.joinUrlParams(url, { authToken: appData.userData.accessToken })
+      ? PlatformApiUtil.withToken(url, appData.userData.accessToken)
       : url;
     void appNavigator.pushNamed('/webView', { url: address }).catch((e: unknown) => {
       logW(`open web page failed: ${String(e)}`);

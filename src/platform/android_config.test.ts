@@ -42,11 +42,23 @@ describe('Android manifest', () => {
     expect(androidAttr(provider, 'exported')).toBe('false');
     expect(androidAttr(provider, 'grantUriPermissions')).toBe('true');
     const pathsFile = androidAttr(provider?.querySelector('meta-data'), 'resource')?.replace('@xml/', '');
+    const shared = [...xml(`app/src/main/res/xml/${pathsFile}.xml`).querySelectorAll('paths > *')].map(
+      (e) => `${e.tagName} ${e.getAttribute('path') ?? ''}`,
+    );
+    // Only the two folders it serves: the downloaded update and the camera's pictures.
     const folder = APK_CACHE_PATH.slice(0, APK_CACHE_PATH.lastIndexOf('/') + 1);
-    const shared = [...xml(`app/src/main/res/xml/${pathsFile}.xml`).querySelectorAll('cache-path')]
-      .map((e) => e.getAttribute('path') ?? '')
-      .some((path) => path === '.' || folder.startsWith(path.endsWith('/') ? path : `${path}/`));
-    expect(shared).toBe(true);
+    expect(shared.sort()).toEqual([`cache-path ${folder}`, 'external-files-path Pictures/']);
+  });
+
+  it('shares the folder the camera plugin writes its photos to', () => {
+    const camera = readFileSync(
+      resolve(
+        __dirname,
+        '../../node_modules/@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera/CameraUtils.java',
+      ),
+      'utf8',
+    );
+    expect(camera).toContain('getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
   });
 
   it('permits no cleartext traffic for any domain', () => {

@@ -29,7 +29,6 @@ function route(name: string | null): AppRoute {
 let fakes: FakePorts;
 
 beforeEach(() => {
-  logTesting.reset();
   fakes = installFakePorts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -66,6 +65,16 @@ describe('line format', () => {
     [new Error('boom'), 'Error: boom'],
   ])('message text of %o', (msg, text) => {
     expect(messageText(msg)).toBe(text);
+  });
+
+  it.each([
+    ['a newline', 'url: https://h5.test/a\n[E] TIME: forged', 'url: https://h5.test/a\\n[E] TIME: forged'],
+    ['a carriage return', 'a\r\nb', 'a\\r\\nb'],
+    ['a line separator', 'a\u2028b\u2029c', 'a\\u2028b\\u2029c'],
+  ])('escapes %s, so a message is one line', (_name, msg, shown) => {
+    const line = formatLine('info', msg, at);
+    expect(line).toBe(`[I] TIME: 2024-03-05T14:07:09.123 ${shown}`);
+    expect(line.split(/[\r\n\u2028\u2029]/)).toHaveLength(1);
   });
 
   it('keeps a circular map from throwing', () => {
@@ -109,7 +118,7 @@ describe('log file', () => {
       Array.from({ length: 20 }, (_, i) => String(i)),
     );
     const text = lines.join('\n');
-    expect(text).toMatch(/\[W\] TIME: \S+ two\nlines\n\[E\] TIME: \S+ last\n$/);
+    expect(text).toMatch(/\[W\] TIME: \S+ two\\nlines\n\[E\] TIME: \S+ last\n$/);
   });
 
   it('holds lines back until released, then writes them in order with the time they were logged', async () => {

@@ -1,6 +1,9 @@
 import type { AppRoute, NavigatorObserver } from '../platform/navigator';
 import { ports } from '../platform/ports';
+import { onTestReset } from '../platform/test_reset';
 import { TimeFormat } from './time_format';
+import { isDevBuild, isUnitTest } from '../settings';
+import { isPlainObject } from '../platform/values';
 
 export const LOG_RETENTION_MS = 259_200_000;
 
@@ -24,11 +27,6 @@ export function localIsoTime(date: Date): string {
   return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }
 
-function isPlainObject(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 export function messageText(msg: unknown): string {
   if (typeof msg === 'string') return msg;
   if (msg instanceof Map) return messageText(Object.fromEntries(msg));
@@ -46,8 +44,21 @@ export function messageText(msg: unknown): string {
   }
 }
 
+const lineBreaks = /[\r\n\u2028\u2029]/g;
+const escapedBreaks: Record<string, string> = {
+  '\r': '\\r',
+  '\n': '\\n',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/** One message is one line: a line break in it (from an address or an answer) cannot start a forged one. */
+export function oneLine(text: string): string {
+  return text.replace(lineBreaks, (c) => escapedBreaks[c] ?? '');
+}
+
 export function formatLine(level: Level, msg: unknown, at: Date = new Date()): string {
-  return `${labels[level]} TIME: ${localIsoTime(at)} ${messageText(msg)}`;
+  return `${labels[level]} TIME: ${localIsoTime(at)} ${oneLine(messageText(msg))}`;
 }
 
 interface Logger {
@@ -57,7 +68,7 @@ interface Logger {
 class ConsoleLogger implements Logger {
   log(level: Level, msg: unknown): void {
     // Release builds drop the message before formatting it; unit test runs stay quiet.
-    if (!import.meta.env.DEV || import.meta.env.MODE === 'test') return;
+    if (!isDevBuild() || isUnitTest()) return;
     const line = formatLine(level, msg);
     if (level === 'error' || level === 'fatal') console.error(line);
     else if (level === 'warning') console.warn(line);
@@ -225,6 +236,7 @@ export const logTesting = {
     cleaning = Promise.resolve();
   },
 };
+onTestReset(() => logTesting.reset());
 
 const routeName = (route: AppRoute | null): string => route?.name ?? 'null';
 

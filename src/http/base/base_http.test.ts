@@ -411,6 +411,21 @@ describe('log masking', () => {
       '{"code":200,"data":{"url":"https://h5.test/p?x=1&authToken=***&y=2"}}',
     ],
     [
+      'the phone numbers of the sign-in answer, keeping their last four digits',
+      '{"code":200,"data":{"userName":"op","phonenumber":"13812345678","deptName":"运维部"}}',
+      '{"code":200,"data":{"userName":"op","phonenumber":"***5678","deptName":"运维部"}}',
+    ],
+    [
+      'phone numbers under any phone key, as text or number, and standing alone',
+      '{"code":200,"data":{"salesmanPhone":"010-8888 1234","afterSalesPhone":13900001111,"remark":"call +86 13700002222","contactPhone":""}}',
+      '{"code":200,"data":{"salesmanPhone":"***1234","afterSalesPhone":"***1111","remark":"call ***2222","contactPhone":""}}',
+    ],
+    [
+      'ids and times that are no phone numbers stay',
+      '{"code":200,"data":{"id":13812345678901,"time":1735200000000,"sn":"SN2024"}}',
+      '{"code":200,"data":{"id":13812345678901,"time":1735200000000,"sn":"SN2024"}}',
+    ],
+    [
       'the envelope code stays',
       '{"code":200,"msg":"","data":{"code":"123456"}}',
       '{"code":200,"msg":"","data":{"code":"123456"}}',
@@ -429,8 +444,8 @@ describe('log masking', () => {
     }).result;
     await BaseHttp.postRequest('/reset', { phone: '13800000000', code: '654321' }).result;
     const requests = log.lines.filter((l) => l.startsWith('[I] request: '));
-    expect(requests[0]).toContain('-> {"code":"***","phoneNumber":"13800000000"} headers');
-    expect(requests[1]).toContain('-> {"phone":"13800000000","code":"***"} headers');
+    expect(requests[0]).toContain('-> {"code":"***","phoneNumber":"***0000"} headers');
+    expect(requests[1]).toContain('-> {"phone":"***0000","code":"***"} headers');
     expect(log.lines.filter((l) => l.startsWith('[I] response: '))[0]).toContain('{"code":200}');
     expect(transport.requests[0]?.body).toEqual({
       kind: 'text',
@@ -442,6 +457,12 @@ describe('log masking', () => {
     transport.replyJson({ code: 200 });
     await BaseHttp.postRequest('/auth/loginapp', { username: 'op', password: 'p@ss"w' }).result;
     expect(line('[I] request: ')).toContain('-> {"username":"op","password":"***"} headers');
+  });
+
+  it('masks a phone number signed in with as a user name', async () => {
+    transport.replyJson({ code: 200 });
+    await BaseHttp.postRequest('/auth/loginapp', { username: '13812345678', password: 'pw' }).result;
+    expect(line('[I] request: ')).toContain('-> {"username":"***5678","password":"***"} headers');
   });
 });
 
@@ -456,6 +477,16 @@ describe('long number tokens', () => {
     transport.reply(200, body);
     await get(null).result;
     expect(log.lines.filter((l) => l.startsWith('[W] response: url: '))).toHaveLength(warnings);
+  });
+
+  // The pre-check looks at every 16th character only: a run must be found wherever it starts.
+  it.each(Array.from({ length: 17 }, (_, shift) => shift))('a run of 16 shifted by %i', async (shift) => {
+    const pad = 'x'.repeat(shift);
+    transport.reply(200, `{"code":200,"data":{"p":"${pad}","id":1234567890123456,"q":123456789012345}}`);
+    await get(null).result;
+    transport.reply(200, `{"code":200,"data":{"p":"${pad}","id":123456789012345,"q":"1234567890123456"}}`);
+    await get(null).result;
+    expect(log.lines.filter((l) => l.startsWith('[W] response: url: '))).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ports, type PrefsPort } from '../../platform/ports';
-import { isJsonObject } from './base_response';
+import { isJsonObject } from '../../platform/values';
+import { plainHttpAllowed } from '../../settings';
 import { StringJsonConverter } from './m_json_converter';
 
 type TextStore = Pick<PrefsPort, 'getString' | 'setString'>;
@@ -14,6 +15,21 @@ function parseJson(text: string | null): unknown {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether this build may talk to a server at the address: https, or plain http in the builds
+ * for the local devserver. A release build never sends a request in clear text.
+ */
+export function isServerAddressAllowed(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.hostname === '') return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && plainHttpAllowed());
 }
 
 /** One selectable server; also the stored form of the chosen server and of the added ones. */

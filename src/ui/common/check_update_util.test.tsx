@@ -7,7 +7,7 @@ import { appNavigator, type AppRoute } from '../../platform/navigator';
 import { installFakePorts, type FakePorts } from '../../platform/ports/fakes';
 import { isAcceptedDownloadUrl } from '../../app/update_check';
 import { CheckUpdateUtil } from './check_update_util';
-import { PopUpWidget, resetPopupsForTest } from './popup_util';
+import { PopUpWidget } from './popup_util';
 import { logE, logI } from '../../utils/print';
 
 vi.mock('../../utils/print', async (original) => ({
@@ -59,7 +59,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const route of [...appNavigator.routes]) appNavigator.removeRoute(route);
-  resetPopupsForTest();
   vi.unstubAllEnvs();
 });
 
@@ -80,12 +79,12 @@ describe('the update decision', () => {
     expect(CheckUpdateUtil.hasNewVersion(null, 0)).toBe(false);
   });
 
-  it.each<[string, boolean, boolean]>([
-    ['https://example.com/a.apk', false, true],
-    ['http://example.com/a.apk', false, false],
-    ['http://127.0.0.1:8787/ems/app/download/a.apk', true, true],
-  ])('%s in a development build: %s, accepted: %s', (url, dev, accepted) => {
-    vi.stubEnv('DEV', dev);
+  it.each<[string, string, boolean]>([
+    ['https://example.com/a.apk', 'production', true],
+    ['http://example.com/a.apk', 'production', false],
+    ['http://127.0.0.1:8787/ems/app/download/a.apk', 'development', true],
+  ])('%s in a %s build, accepted: %s', (url, mode, accepted) => {
+    vi.stubEnv('MODE', mode);
     expect(isAcceptedDownloadUrl(url)).toBe(accepted);
     expect(CheckUpdateUtil.hasNewVersion(offer({ fileDownloadUrl: url }), 120)).toBe(accepted);
   });
@@ -141,6 +140,35 @@ describe('the update dialog', () => {
     act(() => screen.getByText('cancel').click());
     await settle();
     expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['a megabyte of one Cyrillic letter without spaces', 'Ж'.repeat(1 << 20)],
+    ['a megabyte of "#", each a line', '#'.repeat(1 << 20)],
+  ])('draws %s at once, cut to its bound', async (_name, versionDesc) => {
+    const started = performance.now();
+    CheckUpdateUtil.showUpdateDialog(page, offer({ versionDesc }));
+    await settle();
+    const notes = screen.getByTestId('update-notes');
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(Array.from(notes.textContent).length).toBe(2001);
+    expect(notes).toHaveClass('clamped');
+  });
+
+  it('shows markup in the notes and the version as text', async () => {
+    CheckUpdateUtil.showUpdateDialog(
+      page,
+      offer({
+        versionNo: '<b>2</b>',
+        versionDesc: '<img src=x onerror="window.pwned=1">#<script>x</script>',
+      }),
+    );
+    await settle();
+    expect(screen.getByText('V<b>2</b>')).toBeInTheDocument();
+    expect(screen.getByTestId('update-notes').textContent).toBe(
+      '<img src=x onerror="window.pwned=1">\n<script>x</script>',
+    );
+    expect(screen.getByTestId('update-dialog').querySelector('img, script, b')).toBeNull();
   });
 
   it.each<[string, string, string[]]>([
@@ -234,8 +262,8 @@ describe('the download', () => {
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
   });
 
-  it('an address refused outside development builds never reaches the updater', async () => {
-    vi.stubEnv('DEV', false);
+  it('an address refused in a release build never reaches the updater', async () => {
+    vi.stubEnv('MODE', 'production');
     await CheckUpdateUtil.tryOtaUpdate(page, offer({ fileDownloadUrl: 'http://example.com/a.apk' }));
     expect(fakes.updater.runs).toHaveLength(0);
     expect(logE).toHaveBeenCalledWith(expect.stringContaining('Failed to make OTA update'));

@@ -4,6 +4,7 @@ import type { OtaEvent, OtaStream } from '../../platform/ports';
 import { tr } from '../../translate/messages';
 import { MColor, MTextStyle } from '../../utils/theme';
 import { MButton, MButtonStyle } from '../widgets/m_button';
+import { BoundedText, boundText } from './bounded_text';
 import styles from './update_dialog.module.css';
 
 const grey = MColor.grey999;
@@ -46,21 +47,23 @@ export function UpdateDialog({ resp, forced, onCancel, onUpgrade }: UpdateDialog
         <div className={styles.centred} style={MTextStyle.boldTextStyle(15).copyWith(visible).css}>
           {tr('findNewVersion')}
         </div>
-        <div
+        <BoundedText
           className={styles.centred}
           style={MTextStyle.regularTextStyle(11).copyWith({ ...visible, color: grey }).css}
-        >
-          V{resp.versionNo}
-        </div>
+          text={`V${resp.versionNo}`}
+          maxLines={2}
+        />
         <div className={styles.label} style={MTextStyle.boldTextStyle(13).copyWith(visible).css}>
           {tr('updateContent') + tr('colon')}
         </div>
-        <div
+        <BoundedText
           className={styles.notes}
           style={MTextStyle.regularTextStyle(13).copyWith({ ...visible, color: darkGrey }).css}
-        >
-          {resp.versionDesc.replaceAll('#', '\n')}
-        </div>
+          text={boundText(resp.versionDesc).replaceAll('#', '\n')}
+          maxLines={15}
+          keepLineBreaks
+          testId="update-notes"
+        />
         <div className={styles.buttons}>
           {!forced && (
             <>

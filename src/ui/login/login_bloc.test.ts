@@ -160,6 +160,67 @@ describe('LoginBloc sign-in', () => {
     },
   );
 
+  describe('one sign-in at a time', () => {
+    /** A load that answers only when the test says so. */
+    function held(): { release: () => void; wait: Promise<void> } {
+      let release = (): void => undefined;
+      const wait = new Promise<void>((done) => (release = done));
+      return { release, wait };
+    }
+
+    it.each([
+      ['user level', 'level'],
+      ['mine entries', 'mine'],
+    ] as const)(
+      'ignores more taps and keeps the overlay up while the %s load hangs after a good sign-in',
+      async (_name, slow) => {
+        fx.transport.replies.set(LOGIN, ok(signedInUser('tok-1')));
+        const load = held();
+        const spinner = vi.spyOn(FutureLoading, 'show').mockImplementation(() => undefined);
+        vi.spyOn(common_data, 'refreshUserLevel').mockImplementation(async () => {
+          if (slow === 'level') await load.wait;
+          return common_data.curUserLevel;
+        });
+        vi.spyOn(appData, 'updateMineItems').mockImplementation(async () => {
+          if (slow === 'mine') await load.wait;
+        });
+        await signIn(0, new LoginReqEvent('admin', 'admin123', false));
+        await vi.waitFor(() => expect(spinner).toHaveBeenCalled());
+        for (let i = 0; i < 3; i++) bloc.add(new LoginReqEvent('admin', 'admin123', false));
+        await settle();
+        expect(bloc.isSigningIn).toBe(true);
+        expect(fx.toasts.success).toEqual([]);
+        load.release();
+        await vi.waitFor(() => expect(bloc.state.isLogin).toBe(true));
+        expect(fx.transport.paths()).toEqual([LOGIN]);
+        expect(fx.toasts.success).toEqual(['登录成功']);
+      },
+    );
+
+    it('ignores a second tap while the sign-in answer is on its way', async () => {
+      fx.transport.replies.set(LOGIN, ok(signedInUser('tok-1')));
+      await signIn(0, new LoginReqEvent('admin', 'admin123', false));
+      bloc.add(new LoginReqEvent('admin', 'admin123', false));
+      bloc.add(new LoginReqEvent('', '', true));
+      await vi.waitFor(() => expect(bloc.state.isLogin).toBe(true));
+      expect(fx.transport.paths()).toEqual([LOGIN, USER_LEVEL, MINE_ITEMS]);
+    });
+
+    it.each([
+      ['a refusal', refused('密码错误')],
+      ['a success without a token', ok(signedInUser(''))],
+    ])('takes the next tap after %s', async (_name, reply) => {
+      fx.transport.replies.set(LOGIN, reply);
+      await signIn(0, new LoginReqEvent('admin', 'wrong', false));
+      await vi.waitFor(() => expect(fx.toasts.plain).toHaveLength(1));
+      expect(bloc.isSigningIn).toBe(false);
+      fx.transport.replies.set(LOGIN, ok(signedInUser('tok-2')));
+      bloc.add(new LoginReqEvent('admin', 'admin123', false));
+      await vi.waitFor(() => expect(bloc.state.isLogin).toBe(true));
+      expect(fx.transport.paths().filter((p) => p === LOGIN)).toHaveLength(2);
+    });
+  });
+
   it('keeps going when loading the level fails after the sign-in', async () => {
     fx.transport.replies.set(LOGIN, ok(signedInUser()));
     vi.spyOn(common_data, 'refreshUserLevel').mockRejectedValue(new Error('boom'));

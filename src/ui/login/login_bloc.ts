@@ -23,19 +23,18 @@ import {
   type LoginEvent,
 } from './login_event';
 import { LoginState } from './login_state';
+import { errorText } from '../../platform/values';
 
 export const SMS_RETRY_STAMP_KEY = 'sms_retry_stamp';
 export const SMS_WAIT_MS = 60_000;
 /** A wait this short is not worth a countdown. */
 const COUNTDOWN_MIN_MS = 2000;
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The login form and its sign-in calls. Lives with its page and closes with it. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private tick: ReturnType<typeof setInterval> | null = null;
+  /** From an accepted tap until home opens or the sign-in fails: one sign-in at a time. */
+  private signingIn = false;
 
   constructor() {
     super(LoginState.initial(LanguageModel.fromLocale(appData.locale)));
@@ -61,6 +60,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     );
     this.on(LoginReqEvent, (e, emit) => this.login(e, emit));
     this.add(new LoginInitEvent());
+  }
+
+  /** True while a sign-in runs (its answer or what home needs after it is awaited). */
+  get isSigningIn(): boolean {
+    return this.signingIn;
   }
 
   /** True while the code button shows the seconds left. */
@@ -164,6 +168,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async login(event: LoginReqEvent, emit: Emitter<LoginState>): Promise<void> {
+    if (this.signingIn) {
+      logI('sign-in ignored: one is running');
+      return;
+    }
     const { account, secret, isGuest } = event;
     const bySms = this.state.tabIndex === 1;
     if (!isGuest && (account === '' || secret === '')) {
@@ -172,6 +180,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       );
       return;
     }
+    this.signingIn = true;
     const result = await FutureLoading.result(
       Http.login({ account, secret, isGuest, isSmsCode: bySms }),
       FutureLoading.loadingWithoutErrorTips,
@@ -179,6 +188,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     // The wrapper leaves its spinner up after a failure; the failure toast takes its place (clearing
     // it first would show the closing spinner under the toast).
     if (result.error) {
+      this.signingIn = false;
       const message = result.error instanceof HttpRspError ? result.error.response.msg : '';
       FutureLoading.showToast(message !== '' ? message : tr('login') + tr('failure'));
       return;
@@ -187,9 +197,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     await appData.updateUserData(user);
     const signedIn = appData.checkLogin();
     if (signedIn) {
+      // What home needs may be slow: the overlay keeps the page from taking taps meanwhile.
+      FutureLoading.show();
       await this.loadForHome();
       FutureLoading.showSuccess(tr('loginSuccess'));
     } else {
+      this.signingIn = false;
       // The server said yes but handed no token: the user is still signed out.
       FutureLoading.showToast(tr('login') + tr('failure'));
     }

@@ -30,13 +30,14 @@ let fakes: FakePorts;
 let server: FakeServer;
 
 beforeAll(async () => {
-  Messages.instance.keys = { zh_CN: trans.cn };
-  setCurrentLocale(zhCN);
   appNavigator.start({ onGenerateRoute });
   await preloadRoutes();
 });
 
 beforeEach(async () => {
+  // The test setup resets the translations after every test.
+  Messages.instance.keys = { zh_CN: trans.cn };
+  setCurrentLocale(zhCN);
   fakes = createFakePorts();
   installPorts(fakes);
   server = overviewServer();
