@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { routeController } from '../../platform/registry';
 import { MTextStyle } from '../../utils/theme';
 import { defIcon, WidgetExt } from '../../utils/widget_ext';
+import { BoundedText } from '../common/bounded_text';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { EmptyDataView } from '../widgets/empty_data_view';
 import { MButton } from '../widgets/m_button';
@@ -62,7 +63,11 @@ const AssignedOrderView = observer(function AssignedOrderView({
                   data-testid="user-row"
                   data-selected={user.userId === selectedId}
                 >
-                  <span style={MTextStyle.regularTextStyle(14).css}>{user.nickName}</span>
+                  <BoundedText
+                    text={user.nickName}
+                    maxLines={2}
+                    style={MTextStyle.regularTextStyle(14).css}
+                  />
                   {user.userId === selectedId &&
                     defIcon('images/work_order/selected.png', {
                       width: 18,

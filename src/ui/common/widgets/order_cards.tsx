@@ -5,6 +5,7 @@ import { StringExt } from '../../../utils/extensions';
 import { MColor, MTextStyle } from '../../../utils/theme';
 import { defIcon, defImage, WidgetExt } from '../../../utils/widget_ext';
 import { MShadowCard } from '../../widgets/m_shadow_card';
+import { BoundedText } from '../bounded_text';
 import { getBasicCell } from './form_cells';
 import { PhotoBrowseUtil } from './photo_browse';
 import styles from './order_cards.module.css';
@@ -134,15 +135,15 @@ export function getReviewItem(step: WorkFlowInfo, key?: number): ReactElement {
           valueTextStyle: grey,
         })}
         {step.examineRemark !== '' && (
-          <div
+          <BoundedText
+            text={step.examineRemark}
+            maxLines={10}
             className={styles.remark}
             style={
               MTextStyle.regularTextStyle(12).copyWith({ color: MColor.grey666, overflow: 'visible' }).css
             }
-            data-testid="review-remark"
-          >
-            {step.examineRemark}
-          </div>
+            testId="review-remark"
+          />
         )}
         {pictureRow(step.examineImagesList)}
       </div>
