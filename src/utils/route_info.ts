@@ -4,6 +4,7 @@ import type { PageRouteSpec, RouteArgs, RouteArgsOf, RouteName, RouteSettings } 
 import { eagerPage, lazyPage, type LazyPage, type PageBuild } from '../platform/navigator/lazy_page';
 import type { FaultEssListResp } from '../http/resp/fault_ess_list_resp';
 import type { FaultStationListResp } from '../http/resp/fault_station_list_resp';
+import type { WorkUserListResp } from '../http/resp/work_user_list_resp';
 import type { LanguageModel } from '../ui/select/language_model';
 import type { Role } from '../ui/select/role';
 import { SplashPage } from '../ui/splash/splash_page';
@@ -44,11 +45,11 @@ declare module '../platform/navigator/route_map' {
     '/workOrderHomePage': Plain;
     '/createOrderPage': Plain;
     '/systemNotificationItems': Plain;
-    '/flowOrderDetailPage': Plain;
+    '/flowOrderDetailPage': { args: undefined; result: boolean };
     '/flowOrderDetailPreviewPage': Plain;
-    '/submitRecordPage': Plain;
-    '/submitPlanPage': Plain;
-    '/addInfoPage': Plain;
+    '/submitRecordPage': { args: undefined; result: boolean };
+    '/submitPlanPage': { args: undefined; result: boolean };
+    '/addInfoPage': { args: undefined; result: boolean };
     '/checkRecordInfoPage': Plain;
     '/checkRecordSuccessPage': Plain;
     '/checkRecordStepPage': Plain;
@@ -77,7 +78,8 @@ declare module '../platform/navigator/route_map' {
     '/warnType': { args: { current?: string } | undefined; result: string };
     '/cityList': AnyMap;
     '/viewOrderPage': Plain;
-    '/assignedOrderPage': Plain;
+    /** The person confirmed; nothing when the picker was left with back. */
+    '/assignedOrderPage': { args: undefined; result: WorkUserListResp };
     /** Both texts come from the fault selection; the manual form gives none. */
     '/createOrderSuccessPage': { args: { title?: string; content?: string } | undefined; result: void };
   }

@@ -19,6 +19,7 @@ import { ClearButton, MTextField, TextEditingController } from '../widgets/m_tex
 import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../widgets/m_underline_tab_indicator';
 import { TriangleImage } from '../widgets/triangle_image';
 import { ChartsSection } from './charts_section';
+import { PhotosSection } from './photos_section';
 import { LiveStationSection } from './live_station_section';
 import styles from './e2e_kit_page.module.css';
 
@@ -302,6 +303,7 @@ export function E2eKitPage(): ReactElement | null {
             <EmptyDataView />
           </div>
         </Section>
+        <PhotosSection />
         <ChartsSection />
       </div>
     </div>

@@ -57,7 +57,10 @@ export function ImageDefaultShow({
           上传失败
         </div>
       )}
-      {WidgetExt.clickView(<DeleteIcon />, () => onRemove(model), { className: styles.badge })}
+      {WidgetExt.clickView(<DeleteIcon />, () => onRemove(model), {
+        className: styles.badge,
+        borderRadius: 13,
+      })}
     </div>
   );
 }

@@ -1,0 +1,115 @@
+import { expect } from '@playwright/test';
+import type { PageCase } from './fault_sweep';
+import { onRoute, routeLayer, tapLater } from './steps';
+import {
+  actionBar,
+  button,
+  card,
+  cards,
+  COUNT,
+  detailPage,
+  detailPath,
+  homeTab,
+  LIST,
+  listSettled,
+  listTab,
+  openList,
+  openOrder,
+  openWorkOrderTab,
+  sentQueries,
+  shortListAtEnd,
+  tile,
+} from './work_order_steps';
+
+// Order 2 waits for assignment in the devserver's sample data.
+const ORDER_ID = 2;
+
+export const faultCases: PageCase[] = [
+  {
+    name: 'work-order counters',
+    targets: [{ method: 'GET', path: COUNT }],
+    spinner: true,
+    async open(ctx) {
+      await openWorkOrderTab(ctx);
+    },
+    // Back from the background, the tab asks again.
+    async send({ app }) {
+      await app.sendLifecycle('resumed');
+    },
+    toast: (fault) => fault.wrapperText,
+    async kept({ page }, step) {
+      await expect(
+        tile(page, '待分发').getByTestId('count-badge'),
+        `${step}: the counters stay`,
+      ).toBeVisible();
+    },
+    async tapReaches(ctx) {
+      await openList(ctx, '待验收');
+      await tapLater(
+        ctx.page,
+        routeLayer(ctx.page, '/flowOrderListPage').getByRole('button', { name: 'back' }),
+      );
+      await onRoute(ctx.page, '/home');
+    },
+    async works(ctx) {
+      await ctx.app.sendLifecycle('resumed');
+      await expect.poll(() => sentQueries(ctx, COUNT).length).toBeGreaterThan(2);
+      await expect(homeTab(ctx.page).getByTestId('count-badge').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'order list',
+    targets: [{ method: 'GET', path: LIST }],
+    spinner: true,
+    async open(ctx) {
+      await openWorkOrderTab(ctx);
+      await openList(ctx, '待分发');
+      await shortListAtEnd(ctx);
+    },
+    async send({ page }) {
+      await tapLater(page, listTab(page, '待响应'));
+    },
+    toast: (fault) => fault.wrapperText,
+    async kept({ page }, step) {
+      await expect(card(page, ORDER_ID), `${step}: the first tab's orders stay`).toBeVisible();
+    },
+    async tapReaches({ page }) {
+      await tapLater(page, listTab(page, '已完成'));
+      await listSettled(page);
+    },
+    async works(ctx) {
+      await tapLater(ctx.page, listTab(ctx.page, '处理中'));
+      await listSettled(ctx.page);
+      await expect(cards(ctx.page).first()).toContainText('处理中');
+      expect(sentQueries(ctx, LIST)).toContainEqual({ pageNum: '1', pageSize: '50', workStatus: '1' });
+    },
+  },
+  {
+    name: 'order page',
+    targets: [{ method: 'GET', path: detailPath(ORDER_ID) }],
+    spinner: true,
+    async open(ctx) {
+      await openWorkOrderTab(ctx);
+      await openList(ctx, '待分发');
+    },
+    async send({ page }) {
+      await tapLater(page, card(page, ORDER_ID).getByText(/^工单类型/));
+      await onRoute(page, '/flowOrderDetailPage');
+    },
+    toast: (fault) => fault.wrapperText,
+    async kept({ page }, step) {
+      // The list entry stays on show with its actions.
+      await expect(detailPage(page).getByTestId('order-info-card'), `${step}: the entry`).toContainText('GD');
+      await expect(button(actionBar(page), '指派人员'), `${step}: the actions`).toBeVisible();
+    },
+    async tapReaches({ page }) {
+      await tapLater(page, routeLayer(page, '/flowOrderDetailPage').getByRole('button', { name: 'back' }));
+      await onRoute(page, '/flowOrderListPage');
+      await listSettled(page);
+    },
+    async works(ctx) {
+      await openOrder(ctx, ORDER_ID);
+      await expect(detailPage(ctx.page).getByTestId('order-thumb').first()).toBeVisible();
+    },
+  },
+];
