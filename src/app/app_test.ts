@@ -10,6 +10,7 @@ import { registry } from '../platform/registry';
 import { appData } from './app_data';
 import { DictTypeResp } from '../http/resp/dict_type_resp';
 import { FakeMapView } from '../platform/ports/fake_map';
+import { common_data } from './common_data';
 
 export type ModalKind = 'dialog' | 'sheet' | 'picker';
 
@@ -50,6 +51,10 @@ export interface AppTestHook {
   liveTimers(): LiveTimer[];
   /** How many timers have been started so far. */
   readonly timerSeq: number;
+  /** Values of the current-selection state (`common_data`), made plain. */
+  selection(keys: string[]): Record<string, unknown>;
+  /** Writes current-selection values, as a page that is not built yet would. */
+  setSelection(values: Record<string, unknown>): void;
 }
 
 declare global {
@@ -202,6 +207,14 @@ export function installAppTestHook(views: AppTestViews): void {
     liveTimers: () => [...timerTracker.live.values()].sort((a, b) => a.seq - b.seq),
     get timerSeq() {
       return timerTracker.seq;
+    },
+    selection: (keys) => {
+      const values = common_data as unknown as Record<string, unknown>;
+      return Object.fromEntries(keys.map((k) => [k, plain(values[k])]));
+    },
+    setSelection: (values) => {
+      const target = common_data as unknown as Record<string, unknown>;
+      for (const [k, v] of Object.entries(values)) if (k in target) target[k] = v;
     },
   };
 }

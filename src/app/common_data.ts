@@ -59,6 +59,11 @@ export class CommonData {
   faultAlarmType = '';
   faultBoxId = 0;
   lastHomeTabIndex = 0;
+  /**
+   * Set by the order success page after orders were made from a cabinet's fault list; the monitor
+   * tab, on the fault list's return, then shows the work-order tab (by kind) and clears it.
+   */
+  faultOrderCreated = false;
   firstMapLoad = true;
 
   curStationDetail = new StationDetailResp();

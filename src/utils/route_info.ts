@@ -2,6 +2,8 @@ import { createElement, type ReactNode } from 'react';
 import { StartupFailurePage } from '../app/start_up';
 import type { PageRouteSpec, RouteArgs, RouteArgsOf, RouteName, RouteSettings } from '../platform/navigator';
 import { eagerPage, lazyPage, type LazyPage, type PageBuild } from '../platform/navigator/lazy_page';
+import type { FaultEssListResp } from '../http/resp/fault_ess_list_resp';
+import type { FaultStationListResp } from '../http/resp/fault_station_list_resp';
 import type { LanguageModel } from '../ui/select/language_model';
 import type { Role } from '../ui/select/role';
 import { SplashPage } from '../ui/splash/splash_page';
@@ -54,16 +56,25 @@ declare module '../platform/navigator/route_map' {
     '/createOrderFromFaultListPage': Plain;
     /** Without a map the in-app browser opens empty. */
     '/webView': { args: { url: string } | undefined; result: void };
-    '/searchEss': AnyMap;
+    /** Answers a system, 0 for "cancelSelection", nothing for back. */
+    '/searchEss': {
+      args: { stationId?: number; status?: number; current?: FaultEssListResp | null } | undefined;
+      result: FaultEssListResp | 0;
+    };
     '/searchStation': Plain;
     '/faultList': {
       args: { boxId: number; boxName: string; warnLvs: readonly string[] };
       result: void;
     };
     /** "status" 1 or 0, and the current choice. */
-    '/searchFaultStation': { args: { status: number; current?: unknown }; result: void };
-    '/warnLv': AnyMap;
-    '/warnType': AnyMap;
+    '/searchFaultStation': {
+      args: { status: number; current?: FaultStationListResp | null };
+      /** A station sets the tab's filter, 0 clears it, nothing keeps it. */
+      result: FaultStationListResp | 0;
+    };
+    /** Both answer the label chosen, or "" for "cancelSelection". */
+    '/warnLv': { args: { current?: string } | undefined; result: string };
+    '/warnType': { args: { current?: string } | undefined; result: string };
     '/cityList': AnyMap;
     '/viewOrderPage': Plain;
     '/assignedOrderPage': Plain;

@@ -65,6 +65,16 @@ export class MColor {
   static readonly mint = new Color(0xff23d59b);
   static readonly vermilion = new Color(0xffff6818);
 
+  // Alarm views: tags, badge, work-order state, the no-permission text, search fields, the shade.
+  static readonly lightYellow = new Color(0xfffff4ce);
+  static readonly greyEee = new Color(0xffeeeeee);
+  static readonly grey9e = new Color(0xff9e9e9e);
+  static readonly badgeRed = new Color(0xffe52200);
+  static readonly darkGreen = new Color(0xff36b25f);
+  static readonly pureRed = new Color(0xffff0000);
+  static readonly skyBlue = new Color(0xff58a4ff);
+  static readonly shade = new Color(0x80000000);
+
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;
   }

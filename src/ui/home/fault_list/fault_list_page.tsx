@@ -1,12 +1,110 @@
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { common_data } from '../../../app/common_data';
+import { WorkOrderCreateType } from '../../../http/enum';
+import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
+import { useNavigator } from '../../../platform/navigator';
+import { routeBloc } from '../../../platform/registry';
+import { tr } from '../../../translate/messages';
+import { ObjectTypeExt, ValueType } from '../../../utils/extensions';
 import type { RouteArgs } from '../../../platform/navigator';
+import { MColor, MGradient, MTextStyle } from '../../../utils/theme';
+import { WidgetExt } from '../../../utils/widget_ext';
+import { DefaultTitleBar } from '../../common/default_title_bar';
+import { getFaultCellView } from '../../common/widgets/fault_cell';
+import { EmptyDataView } from '../../widgets/empty_data_view';
+import { MEasyRefresh } from '../../widgets/m_easy_refresh';
+import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../../widgets/m_underline_tab_indicator';
+import {
+  alarmTypeOfTab,
+  FaultListBloc,
+  FaultListMoreEvent,
+  FaultListRefreshEvent,
+  FaultListTabEvent,
+  faultListTabs,
+} from './fault_list_bloc';
+import styles from './fault_list_page.module.css';
 
-function boxName(args: RouteArgs | null): string {
-  const name = args?.['boxName'];
-  return typeof name === 'string' ? name : '';
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+
+const indicator = () =>
+  new MUnderlineTabIndicator({ width: 12, gradient: MGradient.defGradient, borderSide: { width: 2 } });
+
+function FaultListView(): ReactElement {
+  const bloc = useBloc(FaultListBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+
+  // Hands the cabinet, the shown tab's alarm type and the warn levels to the order creation.
+  const toHandle = () => {
+    const s = bloc.state;
+    common_data.curOrderCreateType = WorkOrderCreateType.fromFault;
+    common_data.faultAlarmType = alarmTypeOfTab(s.tabIndex);
+    common_data.curSelectedWarnLvs = [...s.warnLvs];
+    common_data.faultBoxId = s.boxId;
+    void navigator.pushNamed('/createOrderFromFaultListPage');
+  };
+
+  const action = WidgetExt.clickView(
+    <span style={MTextStyle.regularTextStyle(15).copyWith({ color: MColor.defMain }).css}>故障处置</span>,
+    toHandle,
+    { className: styles.action },
+  );
+  const pager = state.easyFreshUtil;
+
+  return (
+    <div className={styles.page} data-testid="fault-list-page">
+      <DefaultTitleBar title={state.boxName} actions={[action]} />
+      <div className={styles.tabs} role="tablist">
+        {faultListTabs.map((tab, i) => {
+          const selected = i === state.tabIndex;
+          const style = selected
+            ? MTextStyle.boldTextStyle(14).copyWith({ overflow: 'visible' })
+            : MTextStyle.regularTextStyle(12).copyWith({ color: MColor.grey999, overflow: 'visible' });
+          return (
+            <button
+              key={tab.title}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={styles.tab}
+              onClick={() => bloc.add(new FaultListTabEvent(i))}
+            >
+              <span style={style.css}>{tr(tab.title)}</span>
+              {selected && <MUnderlineTabIndicatorView indicator={indicator()} />}
+            </button>
+          );
+        })}
+      </div>
+      <MEasyRefresh
+        className={styles.list}
+        controller={pager.controller}
+        scrollRef={state.scrollController.attach}
+        onRefresh={() => bloc.add(new FaultListRefreshEvent())}
+        onLoad={() => bloc.add(new FaultListMoreEvent())}
+      >
+        {pager.dataList.length === 0 ? (
+          <EmptyDataView />
+        ) : (
+          <div className={styles.rows} data-testid="fault-list">
+            {pager.dataList.map((fault) => (
+              <div key={fault.id}>{getFaultCellView(fault)}</div>
+            ))}
+          </div>
+        )}
+      </MEasyRefresh>
+    </div>
+  );
 }
 
+/** "/faultList": {"boxId", "boxName", "warnLvs"}; an entry of another shape takes its default. */
 export function FaultListPage(args: RouteArgs | null): ReactElement {
-  return <PlaceholderPage title={boxName(args)} />;
+  const boxId = ObjectTypeExt.getValueAsType(args, 'boxId', ValueType.int) ?? 0;
+  const boxName = ObjectTypeExt.getValueAsType(args, 'boxName', ValueType.string) ?? '';
+  const warnLvs = ObjectTypeExt.getValueAsType(args, 'warnLvs', isTextList) ?? [];
+  const bloc = routeBloc(() => new FaultListBloc(boxId, boxName, warnLvs));
+  return (
+    <BlocProvider value={bloc}>
+      <FaultListView />
+    </BlocProvider>
+  );
 }

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../common/placeholder_page';
-import { tr } from '../../../translate/messages';
 import type { RouteArgs } from '../../../platform/navigator';
+import { labelPickerPage } from './label_picker';
 
-export function WarnLvPage(_args: RouteArgs | null): ReactElement {
-  return <PlaceholderPage title={tr('chooseFaultLevel')} />;
+/** "/warnLv" {"current"}: answers the chosen fault level's text. */
+export function WarnLvPage(args: RouteArgs | null): ReactElement {
+  return labelPickerPage(args, 'chooseFaultLevel', ['level1', 'level2', 'level3', 'level4']);
 }

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../common/placeholder_page';
-import { tr } from '../../../translate/messages';
 import type { RouteArgs } from '../../../platform/navigator';
+import { labelPickerPage } from './label_picker';
 
-export function WarnTypePage(_args: RouteArgs | null): ReactElement {
-  return <PlaceholderPage title={tr('chooseFaultClassification')} />;
+/** "/warnType" {"current"}: answers the chosen fault classification's text. */
+export function WarnTypePage(args: RouteArgs | null): ReactElement {
+  return labelPickerPage(args, 'chooseFaultClassification', ['fault', 'warning']);
 }

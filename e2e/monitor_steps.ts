@@ -1,0 +1,41 @@
+import { expect, type Page } from '@playwright/test';
+import type { JourneyContext } from './harness';
+import { ALL_TABS, expectTabs, header, onRoute, signedInBefore, startApp, tapLater } from './steps';
+
+export const ALARMS = '/ess/v107/powerStation/alarmLog';
+export const DICT = '/system/dict/data/type/ess_alarm_warn_type';
+export const STATIONS = '/ess/alarmlog/stationlistcount';
+export const FAULTS = '/ess/alarmlog/list';
+
+export const monitorPage = (page: Page) => page.getByTestId('monitor-page');
+export const cells = (page: Page) => monitorPage(page).getByTestId('monitor-cell');
+export const tab = (page: Page, i: 0 | 1) => page.getByTestId(`monitor-tab-${i}`);
+export const filterItem = (page: Page, text: string) =>
+  page.getByTestId('monitor-filter-bar').getByText(text);
+export const spinnerGone = (page: Page) => expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+/** What the app sent (the journey's own look-ups carry a mark). */
+export const bodies = (server: JourneyContext['server'], path = ALARMS) =>
+  server
+    .requests({ method: 'POST', path })
+    .filter((e) => header(e, 'X-Probe') === undefined)
+    .map((e) => e.json as Record<string, unknown>);
+export const queries = (server: JourneyContext['server'], path: string) =>
+  server.requests({ method: 'GET', path }).map((e) => Object.fromEntries(e.query));
+
+/** Signed in as admin on an earlier start, on the home page with all its tabs (the app clock installed first). */
+export async function openHome(ctx: JourneyContext): Promise<void> {
+  await signedInBefore(ctx);
+  await startApp(ctx);
+  await onRoute(ctx.page, '/home');
+  await expectTabs(ctx.page, ALL_TABS);
+}
+
+/** From home to the monitor tab, its first page and dictionary loaded. */
+export async function openMonitor(ctx: JourneyContext): Promise<void> {
+  const { page, server } = ctx;
+  await tapLater(page, page.locator('[data-tab="monitor"]'));
+  await expect(monitorPage(page)).toBeVisible();
+  await server.waitForRequest({ method: 'GET', path: DICT });
+  await expect(cells(page).first()).toBeVisible();
+  await spinnerGone(page);
+}

@@ -1,0 +1,141 @@
+import { Http } from '../../../http/http';
+import type { FaultResp } from '../../../http/resp/fault_resp';
+import { Bloc, type Emitter } from '../../../platform/bloc';
+import { EasyFreshUtil, type TotalPageLoader } from '../../../utils/easy_fresh_util';
+import { FutureLoading } from '../../../utils/future_loading';
+import { ScrollController } from '../../widgets/scroll_controller';
+import { FailedFirstPage } from '../monitor/failed_first_page';
+
+type Pager = EasyFreshUtil<FaultResp>;
+
+/** The alarm-type tabs: title key and the "alarmType" sent. */
+export const faultListTabs: readonly { title: string; alarmType: string }[] = [
+  { title: 'all', alarmType: '' },
+  { title: 'PCS', alarmType: 'A' },
+  { title: 'BMS', alarmType: 'F' },
+  { title: 'liquidCooling', alarmType: 'E' },
+  { title: 'meter', alarmType: 'C' },
+];
+
+export const alarmTypeOfTab = (index: number): string => faultListTabs[index]?.alarmType ?? '';
+
+export abstract class FaultListEvent {
+  equals(other: unknown): boolean {
+    return other instanceof FaultListEvent && other.constructor === this.constructor;
+  }
+}
+export class FaultListInitEvent extends FaultListEvent {}
+export class FaultListRefreshEvent extends FaultListEvent {}
+export class FaultListMoreEvent extends FaultListEvent {}
+export class FaultListTabEvent extends FaultListEvent {
+  constructor(readonly tabIndex: number) {
+    super();
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof FaultListTabEvent && other.tabIndex === this.tabIndex;
+  }
+}
+
+export class FaultListState {
+  constructor(
+    readonly easyFreshUtil: Pager,
+    readonly tabIndex: number,
+    readonly scrollController: ScrollController,
+    readonly boxId: number,
+    readonly boxName: string,
+    readonly warnLvs: readonly string[],
+  ) {}
+
+  copyWith(easyFreshUtil: Pager, { tabIndex }: { tabIndex?: number } = {}): FaultListState {
+    return new FaultListState(
+      easyFreshUtil,
+      tabIndex ?? this.tabIndex,
+      this.scrollController,
+      this.boxId,
+      this.boxName,
+      this.warnLvs,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof FaultListState &&
+      other.easyFreshUtil === this.easyFreshUtil &&
+      other.tabIndex === this.tabIndex &&
+      other.scrollController === this.scrollController &&
+      other.boxId === this.boxId &&
+      other.boxName === this.boxName &&
+      other.warnLvs.length === this.warnLvs.length &&
+      other.warnLvs.every((w, i) => w === this.warnLvs[i])
+    );
+  }
+}
+
+/** The faults of one cabinet, page by page, by alarm type. */
+export class FaultListBloc extends Bloc<FaultListEvent, FaultListState> {
+  /** Grows with each refresh and tab switch; answers to an older one are dropped. */
+  private generation = 0;
+  private readonly failedFirst = new FailedFirstPage();
+
+  constructor(boxId: number, boxName: string, warnLvs: readonly string[]) {
+    super(new FaultListState(new EasyFreshUtil(), 0, new ScrollController(), boxId, boxName, [...warnLvs]));
+    this.on(FaultListInitEvent, (_e, emit) => this.refresh(emit));
+    this.on(FaultListRefreshEvent, (_e, emit) => this.refresh(emit));
+    this.on(FaultListMoreEvent, (_e, emit) => this.more(emit));
+    this.on(FaultListTabEvent, (e, emit) => this.toTab(e.tabIndex, emit));
+    this.add(new FaultListInitEvent());
+  }
+
+  /** One page of the tab shown: (rows, total); no rows when the request failed. */
+  async requestIndexData(
+    page: number,
+    generation = this.generation,
+  ): Promise<readonly [FaultResp[] | null, number]> {
+    const { tabIndex, boxId, warnLvs } = this.state;
+    const result = await FutureLoading.result(
+      Http.requestFaultList({
+        pageNum: page,
+        pageSize: 10,
+        alarmType: alarmTypeOfTab(tabIndex),
+        boxId,
+        warnLvs,
+      }),
+    );
+    if (generation !== this.generation) return [null, 0];
+    return [result.error ? null : (result.content ?? []), result.response?.total ?? 0];
+  }
+
+  private loader(generation: number, answered?: { rows: boolean }): TotalPageLoader<FaultResp> {
+    return async (page) => {
+      const answer = await this.requestIndexData(page, generation);
+      if (answered) answered.rows = answer[0] !== null;
+      return answer;
+    };
+  }
+
+  private async refresh(emit: Emitter<FaultListState>): Promise<void> {
+    const generation = ++this.generation;
+    const answered = { rows: false };
+    const pager = await this.state.easyFreshUtil.refreshUntilTotal(this.loader(generation, answered));
+    if (generation !== this.generation) return;
+    this.failedFirst.noteRefresh(answered.rows, pager);
+    emit(this.state.copyWith(pager));
+  }
+
+  private async more(emit: Emitter<FaultListState>): Promise<void> {
+    if (this.failedFirst.holdLoad(this.state.easyFreshUtil)) return;
+    const generation = this.generation;
+    const pager = await this.state.easyFreshUtil.pullNextUntilTotal(this.loader(generation));
+    if (generation === this.generation) emit(this.state.copyWith(pager));
+  }
+
+  private toTab(index: number, emit: Emitter<FaultListState>): void {
+    const state = this.state;
+    if (index === state.tabIndex) return;
+    if (state.scrollController.hasClients) state.scrollController.jumpTo(0);
+    this.generation += 1;
+    emit(state.copyWith(state.easyFreshUtil.reset(), { tabIndex: index }));
+    this.add(new FaultListRefreshEvent());
+  }
+}
