@@ -75,6 +75,10 @@ export class MColor {
   static readonly skyBlue = new Color(0xff58a4ff);
   static readonly shade = new Color(0x80000000);
 
+  // Patrol records: the project badges and notes, the item lines.
+  static readonly crimson = new Color(0xffcf000e);
+  static readonly greyE7 = new Color(0xffe7e7e7);
+
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;
   }

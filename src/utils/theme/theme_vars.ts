@@ -53,6 +53,8 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-pure-red': () => MColor.pureRed.css,
     '--m-color-sky-blue': () => MColor.skyBlue.css,
     '--m-color-shade': () => MColor.shade.css,
+    '--m-color-crimson': () => MColor.crimson.css,
+    '--m-color-grey-e7': () => MColor.greyE7.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };
