@@ -31,7 +31,7 @@ const CheckRecordInfoView = observer(function CheckRecordInfoView({
         <MShadowCard className={styles.card}>
           <div className={styles.heading}>基本信息</div>
           {lines.map(([label, value]) => (
-            <div key={label} className={styles.line}>
+            <div key={label} className={styles.line} data-testid="record-header-line">
               {label + value}
             </div>
           ))}
