@@ -2,8 +2,6 @@ import { vi } from 'vitest';
 
 vi.mock('../utils/print', () => ({ logI: () => undefined, logW: () => undefined, logE: () => undefined }));
 
-import { createFakePorts } from '../platform/ports/fakes';
-import { installPorts } from '../platform/ports';
 import { BaseHttp } from './base/base_http';
 import { BaseListResponse } from './base/base_response';
 import { RecordingTransport, type RecordedRequest } from './base/fake_transport';
@@ -285,15 +283,11 @@ describe('sign-in, account and app support', () => {
   ])('%s', (_name, c) => checkOperation(c));
 
   it('uploadFile sends the picked file as the one multipart part "file"', async () => {
-    const ports = createFakePorts();
-    ports.imagePicker.blobs.set('/cache/pics/IMG_1.jpg', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }));
-    installPorts(ports);
     transport.replyJson({ code: 200, data: { url: 'https://f.test/1.jpg', name: 'IMG_1.jpg' } });
 
     const result = await Http.uploadFile({
-      path: '/cache/pics/IMG_1.jpg',
-      name: 'IMG_1.jpg',
-      webPath: 'blob:x',
+      fileName: 'IMG_1.jpg',
+      content: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }),
     }).result;
 
     const sent = transport.last;

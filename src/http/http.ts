@@ -1,6 +1,5 @@
-import type { PickedImage } from '../platform/ports/image_picker';
 import { TimeFormat } from '../utils/time_format';
-import { BaseHttp } from './base/base_http';
+import { BaseHttp, type UploadPart } from './base/base_http';
 import { isJsonObject } from './base/base_response';
 import type { HttpFuture1 } from './base/http_future';
 import type { PermissionsResponse } from './base/permissions_response';
@@ -275,8 +274,8 @@ export class Http {
     return BaseHttp.getRequest(Urls.dictType(type), list(DictTypeResp.fromJson));
   }
 
-  static uploadFile(file: PickedImage): HttpFuture1<UploadFileResp> {
-    return BaseHttp.postMultipartRequest(file, one(UploadFileResp.fromJson));
+  static uploadFile(file: UploadPart, signal?: AbortSignal): HttpFuture1<UploadFileResp> {
+    return BaseHttp.postMultipartRequest(file, one(UploadFileResp.fromJson), signal);
   }
 
   // Translations

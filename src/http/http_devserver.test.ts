@@ -8,8 +8,6 @@ import { SAMPLE_PHONE, SAMPLE_SMS_CODE } from '../../devserver/seed/accounts';
 import { SAMPLE_ORDERS } from '../../devserver/seed/orders';
 import type { SeedSystem } from '../../devserver/seed/stations';
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { installPorts } from '../platform/ports';
-import { createFakePorts } from '../platform/ports/fakes';
 import { BaseHttp } from './base/base_http';
 import { BaseListResponse, type BaseResponse } from './base/base_response';
 import { HttpRspError } from './base/http_error';
@@ -364,12 +362,10 @@ describe('sign-in, account and app support', () => {
   });
 
   it('uploadFile stores the picture and serves it back at the answered address', async () => {
-    const ports = createFakePorts();
-    ports.imagePicker.blobs.set('/cache/IMG_1.jpg', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }));
-    installPorts(ports);
     let address = '';
+    const content = new Blob(['jpeg-bytes'], { type: 'image/jpeg' });
     await checkContract({
-      run: () => Http.uploadFile({ path: '/cache/IMG_1.jpg', name: 'IMG_1.jpg', webPath: 'blob:x' }).result,
+      run: () => Http.uploadFile({ fileName: 'IMG_1.jpg', content }).result,
       method: 'POST',
       path: '/file/upload',
       body: /name="file"; filename="IMG_1.jpg"\r\nContent-Type: application\/octet-stream\r\n\r\njpeg-bytes\r\n/,

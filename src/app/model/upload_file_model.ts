@@ -21,21 +21,28 @@ export class UploadFileStatus {
   }
 }
 
-/** One work-order picture: picked, uploading, uploaded (with its server address) or failed. */
+let lastPhotoId = 0;
+
+/**
+ * One work-order picture: picked, uploading, uploaded (with its server address) or failed. Its
+ * `id` is its own, not the file's: the same picture picked twice is two pictures.
+ */
 export class UploadFileModel {
   constructor(
     readonly status: UploadFileStatus,
     readonly file: PickedImage,
     readonly fileURL: string | null = null,
+    readonly id: number = ++lastPhotoId,
   ) {}
 
   copyWith(status: UploadFileStatus, { fileURL }: { fileURL?: string | null } = {}): UploadFileModel {
-    return new UploadFileModel(status, this.file, fileURL ?? this.fileURL);
+    return new UploadFileModel(status, this.file, fileURL ?? this.fileURL, this.id);
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof UploadFileModel &&
+      other.id === this.id &&
       other.status === this.status &&
       other.file.path === this.file.path &&
       other.fileURL === this.fileURL
@@ -43,7 +50,7 @@ export class UploadFileModel {
   }
 
   toString(): string {
-    return `UploadFileModel{status: ${String(this.status)}, file: ${this.file.path}, fileURL: ${String(this.fileURL)}}`;
+    return `UploadFileModel{id: ${this.id}, status: ${String(this.status)}, file: ${this.file.name}, fileURL: ${String(this.fileURL)}}`;
   }
 }
 

@@ -361,13 +361,10 @@ describe('requests', () => {
     );
   });
 
-  it('uploads one part named "file" as octet-stream', async () => {
-    const fakes = installFakePorts();
-    const path = '/data/user/0/app/cache/IMG_1.jpg';
-    fakes.imagePicker.blobs.set(path, new Blob(['jpeg-bytes'], { type: 'image/jpeg' }));
+  it('uploads one part named "file" as octet-stream, logging its name and size only', async () => {
     transport.replyJson({ code: 200, data: { id: 1, name: 'http://files/IMG_1.jpg' } });
     const result = await BaseHttp.postMultipartRequest(
-      { path, name: 'IMG_1.jpg', webPath: 'blob:x' },
+      { fileName: 'IMG_1.jpg', content: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) },
       itemMap,
     ).result;
     expect(result.content).toEqual({ id: 1, name: 'http://files/IMG_1.jpg' });
@@ -386,7 +383,7 @@ describe('requests', () => {
     });
     expect(sent.body?.kind === 'multipart' ? await sent.body.content.text() : null).toBe('jpeg-bytes');
     expect(log.lines.slice(0, 2)).toEqual([
-      `[I] request: url: ${base}/file/upload -> ${path} headers: {Accept-Language: zh-CN}`,
+      `[I] request: url: ${base}/file/upload -> file IMG_1.jpg (10 bytes) headers: {Accept-Language: zh-CN}`,
       '[W] mimeType: null',
     ]);
   });

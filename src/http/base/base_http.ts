@@ -1,4 +1,3 @@
-import { ports, type PickedImage } from '../../platform/ports';
 import type { AppLocale } from '../../translate/messages';
 import { logE, logI, logW } from '../../utils/print';
 import {
@@ -71,8 +70,10 @@ function decodeBody(body: string | null): Record<string, unknown> {
   return json;
 }
 
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
+/** One picture to upload: its bytes and the name it is sent under (never a device path). */
+export interface UploadPart {
+  readonly fileName: string;
+  readonly content: Blob;
 }
 
 /** The only code that talks to the server. */
@@ -156,8 +157,14 @@ export class BaseHttp {
     );
   }
 
-  static postMultipartRequest<T>(file: PickedImage, decoder: PayloadDecoder<T> | null): HttpFuture1<T> {
-    return new HttpFuture1(BaseHttp.postRequestMultipart(BaseHttp.getFullUrl('/file/upload'), file, decoder));
+  static postMultipartRequest<T>(
+    file: UploadPart,
+    decoder: PayloadDecoder<T> | null,
+    signal?: AbortSignal,
+  ): HttpFuture1<T> {
+    return new HttpFuture1(
+      BaseHttp.postRequestMultipart(BaseHttp.getFullUrl('/file/upload'), file, decoder, signal),
+    );
   }
 
   /** The permission list comes beside the envelope fields, so it has its own path. */
@@ -243,31 +250,33 @@ export class BaseHttp {
 
   private static async postRequestMultipart<T>(
     url: string,
-    file: PickedImage,
+    file: UploadPart,
     decoder: PayloadDecoder<T> | null,
+    signal: AbortSignal | undefined,
   ): Promise<BaseResponse<T>> {
     const headers = BaseHttp.header();
-    logI(`request: url: ${url} -> ${file.path} headers: ${headerText(headers)}`);
+    // Name and size only: the bytes of a photo never go into the log.
+    logI(
+      `request: url: ${url} -> file ${file.fileName} (${file.content.size} bytes) headers: ${headerText(headers)}`,
+    );
     // The picker reports no MIME type, so the file always goes as octet-stream.
     logW('mimeType: null');
-    const pending = (async () => {
-      const content = await ports.imagePicker.read(file);
-      return BaseHttp.transport.send({
-        method: 'POST',
-        url,
-        query: null,
-        headers,
-        contentType: null,
-        body: {
-          kind: 'multipart',
-          field: 'file',
-          fileName: lastSegment(file.path),
-          content,
-          contentType: 'application/octet-stream',
-        },
-        timeoutMs: UPLOAD_TIMEOUT_MS,
-      });
-    })();
+    const pending = BaseHttp.transport.send({
+      method: 'POST',
+      url,
+      query: null,
+      headers,
+      contentType: null,
+      body: {
+        kind: 'multipart',
+        field: 'file',
+        fileName: file.fileName,
+        content: file.content,
+        contentType: 'application/octet-stream',
+      },
+      timeoutMs: UPLOAD_TIMEOUT_MS,
+      signal,
+    });
     return BaseHttp.handleResponse(url, decoder, pending, false);
   }
 

@@ -10,6 +10,7 @@ vi.mock('../../utils/print', () => ({ logI: () => undefined, logW: () => undefin
 
 import { BaseHttp } from './base_http';
 import {
+  CANCELLED,
   FetchTransport,
   NativeTransport,
   TransportError,
@@ -227,5 +228,39 @@ describe('NativeTransport', () => {
     const outcome = new NativeTransport().send(request({ timeoutMs: 120_000 })).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(await outcome).toEqual(new TransportError(null, 'timed out after 120000 ms'));
+  });
+});
+
+describe('a cancelled request (an upload whose page has closed)', () => {
+  const hanging = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+
+  it.each<[string, () => { send: (r: TransportRequest) => Promise<unknown> }]>([
+    ['fetch', () => new FetchTransport(hanging as unknown as typeof fetch)],
+    [
+      'native',
+      () => {
+        native.request.mockReturnValue(new Promise(() => undefined));
+        return new NativeTransport();
+      },
+    ],
+  ])('%s: ends at once with the cancelled failure', async (_name, make) => {
+    const abort = new AbortController();
+    const outcome = make()
+      .send(request({ signal: abort.signal }))
+      .catch((e: unknown) => e);
+    abort.abort();
+    expect(await outcome).toEqual(new TransportError(null, CANCELLED));
+  });
+
+  it('an already aborted signal sends nothing that is waited for', async () => {
+    const abort = new AbortController();
+    abort.abort();
+    const transport = new FetchTransport(hanging as unknown as typeof fetch);
+    await expect(transport.send(request({ signal: abort.signal }))).rejects.toEqual(
+      new TransportError(null, CANCELLED),
+    );
   });
 });

@@ -23,6 +23,8 @@ export interface TransportRequest {
   readonly contentType: string | null;
   readonly body: TransportBody | null;
   readonly timeoutMs: number;
+  /** Aborting it ends the request with a TransportError (an upload whose page has closed). */
+  readonly signal?: AbortSignal | undefined;
 }
 
 export interface TransportResponse {
@@ -77,6 +79,9 @@ function checkStatus(status: number, body: string | null): TransportResponse {
   return { status, body };
 }
 
+/** The transport message of a request whose signal was aborted. */
+export const CANCELLED = 'cancelled';
+
 function timeoutMessage(ms: number): string {
   return `timed out after ${ms} ms`;
 }
@@ -85,8 +90,11 @@ export class FetchTransport implements Transport {
   constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
+    if (request.signal?.aborted) throw new TransportError(null, CANCELLED);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+    const cancelled = () => controller.abort();
+    request.signal?.addEventListener('abort', cancelled);
     const headers: Record<string, string> = { ...request.headers };
     let body: BodyInit | null = null;
     if (request.body?.kind === 'text') {
@@ -110,10 +118,12 @@ export class FetchTransport implements Transport {
       return checkStatus(response.status, text);
     } catch (error) {
       if (error instanceof TransportError) throw error;
+      if (request.signal?.aborted) throw new TransportError(null, CANCELLED);
       if (controller.signal.aborted) throw new TransportError(null, timeoutMessage(request.timeoutMs));
       throw new TransportError(null, error instanceof Error ? error.message : '');
     } finally {
       clearTimeout(timer);
+      request.signal?.removeEventListener('abort', cancelled);
     }
   }
 }
@@ -151,12 +161,17 @@ export class NativeTransport implements Transport {
       ];
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled: (() => void) | undefined;
     // The native read limit restarts with every chunk; this one bounds the whole request.
     const deadline = new Promise<never>((_, reject) => {
       timer = setTimeout(
         () => reject(new TransportError(null, timeoutMessage(request.timeoutMs))),
         request.timeoutMs,
       );
+      // The native call cannot be stopped; an aborted one is no longer waited for.
+      cancelled = () => reject(new TransportError(null, CANCELLED));
+      if (request.signal?.aborted) cancelled();
+      request.signal?.addEventListener('abort', cancelled);
     });
     try {
       const response = await Promise.race([
@@ -178,6 +193,7 @@ export class NativeTransport implements Transport {
       throw new TransportError(null, error instanceof Error ? error.message : '');
     } finally {
       clearTimeout(timer);
+      if (cancelled) request.signal?.removeEventListener('abort', cancelled);
     }
   }
 }

@@ -132,14 +132,21 @@ export class FakeImagePicker implements ImagePickerPort {
   readonly nextPictures: (PickedImage | null)[] = [];
   readonly nextPicks: PickedImage[][] = [];
   readonly blobs = new Map<string, Blob>();
+  /** The limit of each album pick, in order. */
+  readonly limits: number[] = [];
+  readonly released: string[] = [];
   async takePicture(): Promise<PickedImage | null> {
     return this.nextPictures.shift() ?? null;
   }
-  async pickImages(): Promise<PickedImage[]> {
+  async pickImages(limit: number): Promise<PickedImage[]> {
+    this.limits.push(limit);
     return this.nextPicks.shift() ?? [];
   }
   async read(image: PickedImage): Promise<Blob> {
     return this.blobs.get(image.path) ?? new Blob([image.name], { type: 'image/jpeg' });
+  }
+  release(image: PickedImage): void {
+    this.released.push(image.path);
   }
 }
 

@@ -8,13 +8,22 @@ export interface PickedImage {
   webPath: string;
 }
 
+/** The one photo source of the app: camera, album, and the bytes of what was picked. */
 export interface ImagePickerPort {
   /** One picture from the rear camera; null when the user cancels. */
   takePicture(): Promise<PickedImage | null>;
-  /** Any number of pictures from the album; empty when the user cancels. */
-  pickImages(): Promise<PickedImage[]>;
+  /**
+   * Pictures from the album, at most `limit` where the platform can bound the choice (callers
+   * still drop any beyond it); empty when the user cancels.
+   */
+  pickImages(limit: number): Promise<PickedImage[]>;
   read(image: PickedImage): Promise<Blob>;
+  /** The picture is no longer shown or sent: frees what showing it held (an object URL). */
+  release(image: PickedImage): void;
 }
+
+/** What a file input offers: the picture kinds the upload takes. */
+export const PICKABLE_TYPES = 'image/jpeg,image/png,image/webp';
 
 function isCancel(e: unknown): boolean {
   const message = e instanceof Error ? e.message : String(e);
@@ -44,10 +53,11 @@ export class CapacitorImagePicker implements ImagePickerPort {
     }
   }
 
-  async pickImages(): Promise<PickedImage[]> {
+  async pickImages(limit: number): Promise<PickedImage[]> {
+    if (limit <= 0) return [];
     const { Camera } = await cameraPlugin();
     try {
-      const { photos } = await Camera.pickImages({ quality: 100 });
+      const { photos } = await Camera.pickImages({ quality: 100, limit });
       return photos.map((p) => {
         const path = p.path ?? p.webPath;
         return { path, name: nameOf(path), webPath: p.webPath };
@@ -61,6 +71,9 @@ export class CapacitorImagePicker implements ImagePickerPort {
   async read(image: PickedImage): Promise<Blob> {
     return (await fetch(image.webPath)).blob();
   }
+
+  // The plugin's addresses point at files of the app's cache; nothing is held for them.
+  release(_image: PickedImage): void {}
 }
 
 /** A hidden file input; `capture` asks a phone browser for its camera. */
@@ -71,8 +84,12 @@ export class WebImagePicker implements ImagePickerPort {
     return (await this.choose(false, true))[0] ?? null;
   }
 
-  pickImages(): Promise<PickedImage[]> {
-    return this.choose(true, false);
+  async pickImages(limit: number): Promise<PickedImage[]> {
+    if (limit <= 0) return [];
+    const picked = await this.choose(true, false);
+    // A file input cannot bound the choice; what is over the limit is let go at once.
+    for (const extra of picked.slice(limit)) this.release(extra);
+    return picked.slice(0, limit);
   }
 
   async read(image: PickedImage): Promise<Blob> {
@@ -81,11 +98,16 @@ export class WebImagePicker implements ImagePickerPort {
     return (await fetch(image.webPath)).blob();
   }
 
+  release(image: PickedImage): void {
+    if (!this.picked.delete(image.path)) return;
+    URL.revokeObjectURL(image.webPath);
+  }
+
   private choose(multiple: boolean, capture: boolean): Promise<PickedImage[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = PICKABLE_TYPES;
       input.multiple = multiple;
       if (capture) input.setAttribute('capture', 'environment');
       input.style.display = 'none';

@@ -64,7 +64,6 @@ export class MColor {
   // Fixed colours of the power flow and the strategy bar; they do not follow the main colour.
   static readonly mint = new Color(0xff23d59b);
   static readonly vermilion = new Color(0xffff6818);
-
   // Alarm views: tags, badge, work-order state, the no-permission text, search fields, the shade.
   static readonly lightYellow = new Color(0xfffff4ce);
   static readonly greyEee = new Color(0xffeeeeee);
@@ -74,10 +73,14 @@ export class MColor {
   static readonly pureRed = new Color(0xffff0000);
   static readonly skyBlue = new Color(0xff58a4ff);
   static readonly shade = new Color(0x80000000);
-
-  // Patrol records: the project badges and notes, the item lines.
-  static readonly crimson = new Color(0xffcf000e);
-  static readonly greyE7 = new Color(0xffe7e7e7);
+  // Work orders: counter badge, card dividers, the review remark box.
+  static readonly orderBadge = new Color(0xffcf000e);
+  static readonly cardDivider = new Color(0xffe7e7e7);
+  static readonly remarkFill = new Color(0xffe0e0e0);
+  /** Under the photo viewer's pictures, over the barrier. */
+  static readonly photoSurface = new Color(0xff000000).withOpacity(0.3);
+  /** Behind a thumbnail's delete badge. */
+  static readonly photoBadge = new Color(0xff000000).withOpacity(0.45);
 
   static get defMain(): Color {
     return override('defColor') ?? defaultMain;

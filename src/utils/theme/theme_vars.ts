@@ -53,8 +53,11 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--m-color-pure-red': () => MColor.pureRed.css,
     '--m-color-sky-blue': () => MColor.skyBlue.css,
     '--m-color-shade': () => MColor.shade.css,
-    '--m-color-crimson': () => MColor.crimson.css,
-    '--m-color-grey-e7': () => MColor.greyE7.css,
+    '--m-color-order-badge': () => MColor.orderBadge.css,
+    '--m-color-card-divider': () => MColor.cardDivider.css,
+    '--m-color-remark-fill': () => MColor.remarkFill.css,
+    '--m-color-photo-surface': () => MColor.photoSurface.css,
+    '--m-color-photo-badge': () => MColor.photoBadge.css,
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };
