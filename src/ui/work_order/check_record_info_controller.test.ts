@@ -208,7 +208,7 @@ describe('CheckRecordInfoController', () => {
       void c.confirm();
       resolveSubmit(false);
       await flush();
-      expect([common_data.curPatrolCheckDetail, c.allDone, c.busy]).toEqual([record, true, false]);
+      expect([common_data.curPatrolCheckDetail, c.allDone, c.busy.busy]).toEqual([record, true, false]);
       expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
       void c.confirm();
       expect(submit).toHaveBeenCalledTimes(2);

@@ -5,6 +5,7 @@ import { PatrolCheckDetailResp } from '../../http/resp/patrol_check_detail_resp'
 import { appNavigator, type AppRoute, type Navigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
 import { FutureLoading } from '../../utils/future_loading';
+import { BusyGuard } from '../common/page_kit';
 import { logI } from '../../utils/print';
 import { completionOf } from './patrol_completion';
 
@@ -14,7 +15,7 @@ export class CheckRecordInfoController implements Controller {
   allDone = false;
   /** False until a load has brought a record: the wizard and the submit wait for one. */
   loaded = false;
-  busy = false;
+  readonly busy = new BusyGuard();
 
   constructor(
     /** This page's own entry, so a late answer replaces this page and never another. */
@@ -56,21 +57,19 @@ export class CheckRecordInfoController implements Controller {
     this.updateSelected();
   }
 
-  async confirm(): Promise<void> {
-    if (this.busy || !this.loaded) return;
-    const record = common_data.curPatrolCheckDetail;
-    if (record.id === 0) return;
-    this.busy = true;
-    const result = await FutureLoading.result(Http.patrolCheckWorkSubmit(record));
-    if (result.error) {
-      runInAction(() => (this.busy = false));
-      return;
-    }
-    // Stays busy: the page is on its way out.
-    common_data.curPatrolCheckDetail = new PatrolCheckDetailResp();
-    const route = this.route;
-    if (route === null || !this.navigator.contains(route)) return;
-    if (this.navigator.top === route) void this.navigator.pushReplacementNamed('/checkRecordSuccessPage');
-    else this.navigator.removeRoute(route);
+  /** One submit at a time: a double tap sends one request. */
+  confirm(): Promise<void> {
+    return this.busy.run(async () => {
+      const record = common_data.curPatrolCheckDetail;
+      if (!this.loaded || record.id === 0) return false;
+      const result = await FutureLoading.result(Http.patrolCheckWorkSubmit(record));
+      if (result.error) return false;
+      common_data.curPatrolCheckDetail = new PatrolCheckDetailResp();
+      const route = this.route;
+      if (route === null || !this.navigator.contains(route)) return true;
+      if (this.navigator.top === route) void this.navigator.pushReplacementNamed('/checkRecordSuccessPage');
+      else this.navigator.removeRoute(route);
+      return true;
+    });
   }
 }

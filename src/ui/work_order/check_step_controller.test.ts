@@ -36,7 +36,7 @@ describe('CheckStepController', () => {
     removeRoute: ReturnType<typeof vi.fn>;
   };
   let toasts: string[];
-  let c: CheckStepController;
+  let c: CheckStepController<FakeGrid>;
   const record = () => common_data.curPatrolCheckDetail;
   const answerItems = (abnormal = false) => c.checkItems.forEach((i) => c.answer(i, abnormal));
   const fillSummary = (texts = ['门磁松动', '东侧门', '仅门磁告警', '已紧固']) => {
@@ -46,7 +46,7 @@ describe('CheckStepController', () => {
   };
   const start = (r: PatrolCheckDetailResp = sampleRecord()) => {
     common_data.curPatrolCheckDetail = r;
-    c = new CheckStepController(grid, route, nav as unknown as Navigator);
+    c = new CheckStepController<FakeGrid>(grid, route, nav as unknown as Navigator);
     c.onReady();
   };
 
@@ -91,10 +91,12 @@ describe('CheckStepController', () => {
     const p = record().patrolCheckProjectList[0]!;
     expect(p.patrolCheckTextVoList.map((i) => i.resultValue)).toEqual(['1', '1']);
     expect(p.checkProjectPictures).toBe('http://up/p1.jpg,http://up/p3.jpg');
-    expect(common_data.savedUploadedImages.get(0)?.map((m) => m.file.path)).toEqual([
-      '/p1.jpg',
-      '/p2.jpg',
-      '/p3.jpg',
+    // The failed one cannot be read again once the grid lets go of it; the others show from the server.
+    expect(
+      common_data.savedUploadedImages.get(0)?.map((m) => [m.file.path, m.file.webPath, m.fileURL]),
+    ).toEqual([
+      ['/p1.jpg', '', 'http://up/p1.jpg'],
+      ['/p3.jpg', '', 'http://up/p3.jpg'],
     ]);
     expect([c.stepIndex, grid.models.length]).toEqual([1, 0]);
   });

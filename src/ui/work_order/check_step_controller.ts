@@ -1,11 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { common_data } from '../../app/common_data';
-import { UploadFileStatus, type UploadFileModel } from '../../app/model/upload_file_model';
+import { UploadFileModel, UploadFileStatus } from '../../app/model/upload_file_model';
 import { EmsDeptPatrolCheckProject, type PatrolCheckTextVo } from '../../http/resp/patrol_check_detail_resp';
 import { appNavigator, type AppRoute, type Navigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
 import { FutureLoading } from '../../utils/future_loading';
 import { logI } from '../../utils/print';
+import type { PicSelectionController } from '../common/widgets/pic_selection_controller';
 import { TextEditingController } from '../widgets/m_text_field';
 import { isCurrentProject, needsPhotos } from './patrol_completion';
 
@@ -23,7 +24,17 @@ export const ITEMS_TIP = '请完成巡检项目';
 
 const SUMMARY_TIPS = ['请填写缺陷信息', '请填写位置信息', '请填写影响范围', '请填写总结信息'] as const;
 
-export class CheckStepController implements Controller {
+/**
+ * What a saved step keeps of its grid: the uploaded pictures, shown again from their server
+ * address, since emptying the grid lets go of the local pictures. Others could not be read again.
+ */
+function keptPhotos(models: readonly UploadFileModel[]): UploadFileModel[] {
+  return models
+    .filter((m) => m.status === UploadFileStatus.success && (m.fileURL ?? '') !== '')
+    .map((m) => new UploadFileModel(m.status, { ...m.file, webPath: '' }, m.fileURL, m.id));
+}
+
+export class CheckStepController<G extends StepPhotoGrid = PicSelectionController> implements Controller {
   currentProject = new EmsDeptPatrolCheckProject();
   projects: EmsDeptPatrolCheckProject[] = [];
   checkItems: PatrolCheckTextVo[] = [];
@@ -38,12 +49,12 @@ export class CheckStepController implements Controller {
   revision = 0;
 
   constructor(
-    readonly picController: StepPhotoGrid,
+    readonly picController: G,
     /** This page's own entry: the wizard closes itself and never the page above it. */
     private readonly route: AppRoute | null = null,
     private readonly navigator: Navigator = appNavigator,
   ) {
-    makeAutoObservable<CheckStepController, 'route' | 'navigator'>(this, {
+    makeAutoObservable<CheckStepController<G>, 'route' | 'navigator'>(this, {
       picController: false,
       defectController: false,
       placeController: false,
@@ -161,7 +172,7 @@ export class CheckStepController implements Controller {
       target.patrolCheckTextVoList = [...this.checkItems];
       if (needsPhotos(target)) target.checkProjectPictures = photos;
     }
-    common_data.savedUploadedImages.set(this.stepIndex, [...this.picController.getUploadFiles()]);
+    common_data.savedUploadedImages.set(this.stepIndex, keptPhotos(this.picController.getUploadFiles()));
     this.picController.clean();
     return true;
   }

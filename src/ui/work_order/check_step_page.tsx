@@ -10,12 +10,13 @@ import {
   getMultilineTextFieldItemView,
   getTextFieldItemView,
 } from '../common/widgets/form_cells';
+import { PhotoView } from '../common/widgets/photo_view';
+import { PicSelectionController } from '../common/widgets/pic_selection_controller';
 import { MButton } from '../widgets/m_button';
 import { MShadowCard } from '../widgets/m_shadow_card';
 import { CheckStepController } from './check_step_controller';
 import { OUTSIDE_NOTE } from './check_record_info_page';
 import { isCurrentProject } from './patrol_completion';
-import { StepPhotos, newStepPhotoGrid } from './step_photos';
 import styles from './check_step_page.module.css';
 
 const CheckStepView = observer(function CheckStepView({ controller }: { controller: CheckStepController }) {
@@ -71,7 +72,7 @@ const CheckStepView = observer(function CheckStepView({ controller }: { controll
         {controller.showsPhotos && (
           <MShadowCard className={`${styles.card} ${styles.photos}`}>
             <div className={styles.photoHeading}>{getBasicCell('巡检照片', '', { titleWeight: 700 })}</div>
-            <StepPhotos grid={controller.picController} />
+            <PhotoView controller={controller.picController} />
           </MShadowCard>
         )}
         <div className={styles.gap} />
@@ -94,9 +95,9 @@ const CheckStepView = observer(function CheckStepView({ controller }: { controll
 
 /** Built by its route, so the controller comes and goes with it. */
 export function CheckStepPage(): ReactElement {
-  const controller = routeController(
+  const controller = routeController<CheckStepController<PicSelectionController>>(
     CheckStepController,
-    () => new CheckStepController(newStepPhotoGrid(), appNavigator.buildingRoute, appNavigator),
+    () => new CheckStepController(new PicSelectionController(), appNavigator.buildingRoute, appNavigator),
   );
   return <CheckStepView controller={controller} />;
 }
