@@ -1,7 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { SAMPLE_ORDERS } from '../devserver/seed/orders';
 import type { JourneyContext } from './harness';
-import { onRoute, routeLayer, startSignedIn } from './steps';
+import { ROOT } from './paths';
+import { onRoute, routeLayer, startSignedIn, tapLater } from './steps';
 
 export const DETAIL = '/work/patrol-check-work/detail';
 export const SUBMIT = '/work/patrol-check-work/submit';
@@ -73,3 +76,26 @@ export function doneRecordJson(): Record<string, unknown> {
     ],
   };
 }
+
+const PICTURE = readFileSync(join(ROOT, 'public/images/work_order/success.png'));
+
+/** Adds one picture to the step's grid from the album (the web build's file chooser). */
+export async function addPhoto(page: Page): Promise<void> {
+  await tapLater(page, stepPage(page).getByTestId('image-add-icon'));
+  const chooser = page.waitForEvent('filechooser');
+  await tapLater(page, page.getByText('相册', { exact: true }));
+  await (await chooser).setFiles({ name: 'round.png', mimeType: 'image/png', buffer: PICTURE });
+}
+
+export const photoCells = (page: Page): Locator => stepPage(page).getByTestId('photo-cell');
+
+/** Taps "正常" (false) or "异常" (true) on the item at `index`. */
+export async function answerItem(page: Page, index: number, abnormal: boolean): Promise<void> {
+  const cell = stepPage(page).getByTestId('chose-cell').nth(index);
+  await tapLater(page, cell.getByText(abnormal ? '异常' : '正常', { exact: true }));
+}
+
+export const stepButton = (page: Page, text: '上一步' | '下一步'): Locator =>
+  stepPage(page).getByRole('button', { name: text });
+
+export const stepTitle = (page: Page): Locator => stepPage(page).getByTestId('step-title');
