@@ -21,7 +21,7 @@ import {
   STEP_PAGE,
   SUBMIT,
 } from './patrol_steps';
-import { installAppClock, onRoute, seeToast, stackNames, tapLater, TOAST_MS } from './steps';
+import { installAppClock, onRoute, seeToast, stackNames, tapLater, TOAST_MS, toasts } from './steps';
 import { EmsDeptPatrolCheckProject, PatrolCheckDetailResp } from '../src/http/resp/patrol_check_detail_resp';
 
 const OUTSIDE_NOTE = '非本次巡检内容，可无需巡检';
@@ -112,6 +112,7 @@ test.describe('patrol inspection', () => {
     expect(server.release('POST', UPLOAD)).toBe(1);
     await expect(photoCells(page)).toHaveAttribute('data-status', 'success');
     await page.clock.fastForward(TOAST_MS);
+    await expect(toasts(page), 'the toasts are gone').toHaveCount(0);
     await shot('patrol-step-1');
     await tapLater(page, stepButton(page, '下一步'));
 
@@ -172,6 +173,7 @@ test.describe('patrol inspection', () => {
     await addPhoto(page);
     await expect(photoCells(page)).toHaveAttribute('data-status', 'success');
     await page.clock.fastForward(TOAST_MS);
+    await expect(toasts(page), 'the toasts are gone').toHaveCount(0);
     await shot('patrol-summary');
     await tapLater(page, stepButton(page, '下一步'));
     await onRoute(page, RECORD_PAGE);

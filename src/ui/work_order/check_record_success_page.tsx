@@ -12,22 +12,24 @@ function CheckRecordSuccessView(): ReactElement {
   return (
     <div className={styles.page}>
       <DefaultTitleBar title="完成巡检" />
-      <img className={styles.picture} src="images/work_order/success.png" alt="" />
-      <div className={styles.text}>巡检工单处理完成!</div>
-      <div className={styles.buttons}>
-        {WidgetExt.clickView(
-          <div className={styles.outlined}>返回工单页面</div>,
-          () => {
-            // The order list goes too, back to the work-order tab; the root page always stays.
-            for (let i = 0; i < 2 && navigator.canPop(); i++) navigator.pop();
-          },
-          { borderRadius: 5 },
-        )}
-        {MButton.normal(
-          () => WidgetTool.clickDebounce(() => navigator.canPop() && navigator.pop()),
-          '继续处理巡检工单',
-          { height: 44, fontSize: 16, fontWeight: 400 },
-        )}
+      <div className={styles.body}>
+        <img className={styles.picture} src="images/work_order/success.png" alt="" />
+        <div className={styles.text}>巡检工单处理完成!</div>
+        <div className={styles.buttons}>
+          {WidgetExt.clickView(
+            <div className={styles.outlined}>返回工单页面</div>,
+            () => {
+              // The order list goes too, back to the work-order tab; the root page always stays.
+              for (let i = 0; i < 2 && navigator.canPop(); i++) navigator.pop();
+            },
+            { borderRadius: 5 },
+          )}
+          {MButton.normal(
+            () => WidgetTool.clickDebounce(() => navigator.canPop() && navigator.pop()),
+            '继续处理巡检工单',
+            { height: 44, fontSize: 16, fontWeight: 400 },
+          )}
+        </div>
       </div>
     </div>
   );
