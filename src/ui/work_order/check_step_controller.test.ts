@@ -4,6 +4,7 @@ import { UploadFileModel, UploadFileStatus } from '../../app/model/upload_file_m
 import { PatrolCheckDetailResp } from '../../http/resp/patrol_check_detail_resp';
 import type { AppRoute, Navigator } from '../../platform/navigator';
 import { FutureLoading } from '../../utils/future_loading';
+import { PageKey } from '../common/page_kit';
 import { CheckStepController, type StepPhotoGrid } from './check_step_controller';
 import { sampleRecord } from './patrol_test_kit';
 
@@ -46,7 +47,7 @@ describe('CheckStepController', () => {
   };
   const start = (r: PatrolCheckDetailResp = sampleRecord()) => {
     common_data.curPatrolCheckDetail = r;
-    c = new CheckStepController<FakeGrid>(grid, route, nav as unknown as Navigator);
+    c = new CheckStepController<FakeGrid>(grid, new PageKey(route, nav as unknown as Navigator));
     c.onReady();
   };
 

@@ -2,10 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import { common_data } from '../../app/common_data';
 import { UploadFileModel, UploadFileStatus } from '../../app/model/upload_file_model';
 import { EmsDeptPatrolCheckProject, type PatrolCheckTextVo } from '../../http/resp/patrol_check_detail_resp';
-import { appNavigator, type AppRoute, type Navigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
 import { FutureLoading } from '../../utils/future_loading';
 import { logI } from '../../utils/print';
+import { PageKey } from '../common/page_kit';
 import type { PicSelectionController } from '../common/widgets/pic_selection_controller';
 import { TextEditingController } from '../widgets/m_text_field';
 import { isCurrentProject, needsPhotos } from './patrol_completion';
@@ -50,18 +50,16 @@ export class CheckStepController<G extends StepPhotoGrid = PicSelectionControlle
 
   constructor(
     readonly picController: G,
-    /** This page's own entry: the wizard closes itself and never the page above it. */
-    private readonly route: AppRoute | null = null,
-    private readonly navigator: Navigator = appNavigator,
+    /** This page's own place: the wizard closes itself and never the page above it. */
+    private readonly key: PageKey = new PageKey(null),
   ) {
-    makeAutoObservable<CheckStepController<G>, 'route' | 'navigator'>(this, {
+    makeAutoObservable<CheckStepController<G>, 'key'>(this, {
       picController: false,
       defectController: false,
       placeController: false,
       rangeController: false,
       summaryController: false,
-      route: false,
-      navigator: false,
+      key: false,
     });
   }
 
@@ -194,9 +192,6 @@ export class CheckStepController<G extends StepPhotoGrid = PicSelectionControlle
   }
 
   private close(): void {
-    const route = this.route;
-    if (route === null || !this.navigator.contains(route)) return;
-    if (this.navigator.top === route) this.navigator.pop(true);
-    else this.navigator.removeRoute(route, true);
+    this.key.close(true);
   }
 }

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { appNavigator } from '../../platform/navigator';
 import { routeController } from '../../platform/registry';
 import { WidgetTool } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
+import { PageKey } from '../common/page_kit';
 import {
   getBasicCell,
   getChoseCell,
@@ -97,7 +97,7 @@ const CheckStepView = observer(function CheckStepView({ controller }: { controll
 export function CheckStepPage(): ReactElement {
   const controller = routeController<CheckStepController<PicSelectionController>>(
     CheckStepController,
-    () => new CheckStepController(new PicSelectionController(), appNavigator.buildingRoute, appNavigator),
+    () => new CheckStepController(new PicSelectionController(), PageKey.ofBuildingPage()),
   );
   return <CheckStepView controller={controller} />;
 }
