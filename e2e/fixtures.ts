@@ -25,6 +25,8 @@ interface JourneyFixtures {
   ctx: JourneyContext;
   /** Fails the journey on any page error, and on console errors it does not allow. */
   pageErrors: void;
+  /** Notes every toast text as it shows (`seeToast` reads it). */
+  toastLog: void;
 }
 
 interface WorkerFixtures {
@@ -141,6 +143,29 @@ export const test = base.extend<JourneyOptions & JourneyFixtures, WorkerFixtures
   ctx: async ({ page, context, server, app, shot }, provide) => {
     await provide({ page, context, server, app, shot });
   },
+
+  // Every toast text the app shows is noted as it appears: a spinner of the next page may replace a
+  // toast at once (there is one overlay), and a journey still wants to know that it was shown.
+  toastLog: [
+    async ({ context }, provide) => {
+      await context.addInitScript(() => {
+        type Noted = HTMLElement & { __notedText?: string };
+        const seen: { text: string; used: boolean }[] = [];
+        (window as unknown as { __toastsSeen: typeof seen }).__toastsSeen = seen;
+        const note = (): void => {
+          for (const el of document.querySelectorAll<Noted>('.adm-toast-main')) {
+            const text = (el.textContent ?? '').trim();
+            if (text === '' || el.__notedText === text) continue;
+            el.__notedText = text;
+            seen.push({ text, used: false });
+          }
+        };
+        new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await provide();
+    },
+    { auto: true },
+  ],
 
   pageErrors: [
     async ({ page, allowConsoleErrors }, provide) => {

@@ -238,13 +238,12 @@ export async function signInOnScreen(
   await tap(page, loginButton(page, label));
 }
 
-const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** The toasts on screen; the spinner is one without text. */
 export const toasts = (page: Page): Locator => page.locator('.adm-toast-main');
 
 /**
- * A toast with `text` (or exactly `text`) shows; the one it replaced may still be fading out beside it.
+ * A toast with `text` (or exactly `text`) has shown since the last toast this step found: the app
+ * has one overlay, so the spinner of what comes next may already have replaced it.
  */
 export async function seeToast(
   page: Page,
@@ -252,12 +251,19 @@ export async function seeToast(
   what = 'a toast',
   { exact = false }: { exact?: boolean } = {},
 ): Promise<void> {
-  await expect(
-    toasts(page)
-      .filter({ hasText: exact ? new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) : text })
-      .first(),
-    what,
-  ).toBeVisible();
+  const take = (): Promise<boolean> =>
+    page.evaluate(
+      ([wanted, whole]) => {
+        const seen = (window as unknown as { __toastsSeen?: { text: string; used: boolean }[] }).__toastsSeen;
+        const hit = (seen ?? []).find(
+          (e) => !e.used && (whole ? e.text === wanted : e.text.includes(wanted)),
+        );
+        if (hit) hit.used = true;
+        return hit !== undefined;
+      },
+      [text, exact] as const,
+    );
+  await expect.poll(take, { message: what }).toBe(true);
 }
 
 /** What an uncaught error in an event handler hands the window (a real throw would also fail the journey). */
