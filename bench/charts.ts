@@ -1,25 +1,34 @@
-// Chart cost with the CPU slowed 4x: from the data reaching an open chart page to the chart drawn
-// (line chart of 1,440 points per series, column chart of 31 days x 3 series; the next painted
-// frame is shown beside it), and the JavaScript heap after opening and closing a chart page 50
-// times. The page is built for production in this run from the app's own chart views; other work
-// on the machine only adds time. Run: npx tsx bench/charts.ts [runs]
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+// Chart cost with the CPU slowed 4x, to the painted frame, against a bare ECharts page drawing the
+// same option (the floor), both in one production build made in this run and measured in turn:
+// - warm: a chart page opened with the library loaded, its chart empty, then its data; from the
+//   data to the next painted frame (line chart of 2 x 1,440 points, column chart of 31 days x 3);
+// - cold: the first chart of a fresh page, from mounting it with its data to the painted frame,
+//   library load and set-up included;
+// - in the app: when the signed-in home asks for the chart library, against its first paint;
+// - the JavaScript heap's data (compiled code apart) after opening and closing chart pages 50 times.
+// Other work on the machine only adds time: each run gives its own ratio, the verdict takes the
+// median. Run: npx tsx bench/charts.ts [runs]
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { startDevServer } from '../devserver/server';
 import { startStaticServer } from '../devserver/static_app';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { heapFigures } from './heap';
+import { median, spread } from './stats';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.test-out', 'bench', 'charts');
-const RUNS = Math.max(3, Number(process.argv[2] ?? 9) || 9);
+const RUNS = Math.max(3, Number(process.argv[2] ?? 21) || 21);
+const APP_RUNS = Math.max(3, Math.round(RUNS / 3));
 const CPU_SLOWDOWN = 4;
-const READY_BUDGET_MS = 50;
+const WARM_LIMIT = 1.3;
 const CYCLES = 50;
 const HEAP_TOLERANCE = 0.1;
 
-/** The bench page: a "chart page" that mounts both views empty, then receives its data. */
+/** The bench page: the app's chart views, or ECharts alone with the option they make. */
 function pageSource(): string {
   const src = (path: string) => JSON.stringify(relative(join(OUT, 'page'), join(ROOT, 'src', path)));
   return `
@@ -29,7 +38,9 @@ import { useState } from 'react';
 import { DateDisplayType } from ${src('http/enum')};
 import { PowerCurve } from ${src('http/resp/power_curve')};
 import { ChartsLineView } from ${src('ui/widgets/charts_line_view')};
+import { chartsLineOption } from ${src('ui/widgets/charts_line_option')};
 import { ChartsCurve, ElectricityChartsView } from ${src('ui/widgets/electricity_charts_view')};
+import { electricityChartsOption } from ${src('ui/widgets/electricity_charts_option')};
 
 const two = (n: number) => String(n).padStart(2, '0');
 function linePoints(): PowerCurve[] {
@@ -46,26 +57,34 @@ function days(scale: number, offset: number): ChartsCurve[] {
     new ChartsCurve('2024-05-' + two(i + 1), String(Math.round(scale * (1.2 + Math.sin(i + offset))))));
 }
 
-type Kind = 'line' | 'columns' | 'both';
+type Kind = 'line' | 'columns';
 interface Data { points: PowerCurve[]; charge: ChartsCurve[]; generation: ChartsCurve[]; discharge: ChartsCurve[] }
 const empty: Data = { points: [], charge: [], generation: [], discharge: [] };
+const makeData = (kind: Kind): Data => ({
+  points: kind === 'line' ? linePoints() : [],
+  charge: kind === 'columns' ? days(800, 0) : [],
+  generation: kind === 'columns' ? days(300, 1) : [],
+  discharge: kind === 'columns' ? days(700, 2) : [],
+});
+const LINE = { powerRange: 600, yFactory: 1 };
+const optionOf = (kind: Kind, d: Data) =>
+  kind === 'line'
+    ? chartsLineOption(d.points, LINE.powerRange, LINE.yFactory)
+    : electricityChartsOption({ chargeCurves: d.charge, generationCurves: d.generation, dischargeCurves: d.discharge,
+        earningsCurves: [], dateDisplayType: DateDisplayType.day, seriesName: '' });
+
 let give: (d: Data) => void = () => undefined;
 
-function ChartPage({ kind }: { kind: Kind }) {
-  const [data, setData] = useState(empty);
+function ChartPage({ kind, first }: { kind: Kind; first: Data }) {
+  const [data, setData] = useState(first);
   give = setData;
   return (
-    <div style={{ width: 375 }}>
-      {kind !== 'columns' && (
-        <div style={{ height: 220 }}>
-          <ChartsLineView points={data.points} powerRange={600} yFactory={1} />
-        </div>
-      )}
-      {kind !== 'line' && (
-        <div style={{ height: 220 }}>
-          <ElectricityChartsView chargeCurves={data.charge} generationCurves={data.generation}
-            dischargeCurves={data.discharge} earningsCurves={[]} dateDisplayType={DateDisplayType.day} seriesName="" />
-        </div>
+    <div style={{ width: 375, height: 220 }}>
+      {kind === 'line' ? (
+        <ChartsLineView points={data.points} powerRange={LINE.powerRange} yFactory={LINE.yFactory} />
+      ) : (
+        <ElectricityChartsView chargeCurves={data.charge} generationCurves={data.generation}
+          dischargeCurves={data.discharge} earningsCurves={[]} dateDisplayType={DateDisplayType.day} seriesName="" />
       )}
     </div>
   );
@@ -73,41 +92,101 @@ function ChartPage({ kind }: { kind: Kind }) {
 
 const host = document.getElementById('root')!;
 let root: Root | null = null;
+// The frame callback comes just before the paint; the task it queues runs after it.
 const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-const charts = (n: number) => new Promise<void>((resolve) => {
-  const poll = () => (host.querySelectorAll('svg, canvas').length >= n ? resolve() : setTimeout(poll, 5));
-  poll();
+// The series are drawn once the chart's SVG holds more than its axes.
+const drawn = (minPaths: number) => new Promise<void>((resolve) => {
+  const done = () => (host.querySelectorAll('svg path').length >= minPaths ? (observer.disconnect(), resolve(), true) : false);
+  const observer = new MutationObserver(() => void done());
+  if (!done()) observer.observe(host, { childList: true, subtree: true });
 });
+const SERIES_PATHS: Record<Kind, number> = { line: 2, columns: 31 * 3 };
+
+type Chart = import('echarts/core').EChartsType;
+let chart: Chart | null = null;
+const bareBox = () => {
+  const el = document.createElement('div');
+  el.style.cssText = 'width:375px;height:220px';
+  host.appendChild(el);
+  return el;
+};
+const bareChart = async () => (await import('./bare_echarts')).createChart(bareBox(), 375, 220);
 
 (window as unknown as { bench: unknown }).bench = {
-  /** Opens the page and waits until its (empty) charts are drawn, library loaded. */
+  /** Opens a chart page with its chart empty, library loaded, and waits for it to be painted. */
   async open(kind: Kind) {
     root = createRoot(host);
-    flushSync(() => root!.render(<ChartPage kind={kind} />));
-    await charts(kind === 'both' ? 2 : 1);
+    flushSync(() => root!.render(<ChartPage kind={kind} first={empty} />));
+    await new Promise<void>((r) => { const poll = () => (host.querySelector('svg') ? r() : setTimeout(poll, 5)); poll(); });
     await painted();
   },
-  /** Milliseconds from the data to the charts drawn (option applied) and to the next frame painted. */
+  /** Milliseconds from the data to the next frame painted. */
   async data(kind: Kind) {
-    const d: Data = {
-      points: kind === 'columns' ? [] : linePoints(),
-      charge: kind === 'line' ? [] : days(800, 0),
-      generation: kind === 'line' ? [] : days(300, 1),
-      discharge: kind === 'line' ? [] : days(700, 2),
-    };
+    const d = makeData(kind);
     const t0 = performance.now();
     flushSync(() => give(d));
-    const drawn = performance.now() - t0;
     await painted();
-    return { drawn, painted: performance.now() - t0 };
+    return performance.now() - t0;
   },
   close() {
     root?.unmount();
     root = null;
+    host.replaceChildren();
+  },
+  /** The first chart of this page: mounted with its data, the library not loaded yet. */
+  async cold(kind: Kind) {
+    const d = makeData(kind);
+    const t0 = performance.now();
+    root = createRoot(host);
+    flushSync(() => root!.render(<ChartPage kind={kind} first={d} />));
+    await drawn(SERIES_PATHS[kind]);
+    await painted();
+    return performance.now() - t0;
+  },
+  async bareOpen(kind: Kind) {
+    chart = await bareChart();
+    chart.setOption(optionOf(kind, empty), { notMerge: true });
+    await painted();
+  },
+  /** ECharts alone: the option made beforehand, from setting it to the next frame painted. */
+  async bareData(kind: Kind) {
+    const option = optionOf(kind, makeData(kind));
+    const t0 = performance.now();
+    // As the app's view does with an empty chart: start afresh rather than morph.
+    chart!.clear();
+    chart!.setOption(option, { notMerge: true });
+    await painted();
+    return performance.now() - t0;
+  },
+  bareClose() {
+    chart?.dispose();
+    chart = null;
+    host.replaceChildren();
+  },
+  async bareCold(kind: Kind) {
+    const option = optionOf(kind, makeData(kind));
+    const t0 = performance.now();
+    chart = await bareChart();
+    chart.setOption(option, { notMerge: true });
+    await painted();
+    return performance.now() - t0;
   },
 };
 `;
 }
+
+/** ECharts with the parts the app registers, and nothing of the app. */
+const BARE_ECHARTS = `
+import { BarChart, LineChart } from 'echarts/charts';
+import { GridComponent, TooltipComponent } from 'echarts/components';
+import { init, use } from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
+
+use([LineChart, BarChart, GridComponent, TooltipComponent, SVGRenderer]);
+
+export const createChart = (el: HTMLElement, width: number, height: number) =>
+  init(el, null, { renderer: 'svg', width, height });
+`;
 
 async function buildPage(): Promise<string> {
   const dir = join(OUT, 'page');
@@ -115,9 +194,10 @@ async function buildPage(): Promise<string> {
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     join(dir, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+    '<!doctype html><html><body style="margin:0"><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
   );
   writeFileSync(join(dir, 'main.tsx'), pageSource());
+  writeFileSync(join(dir, 'bare_echarts.ts'), BARE_ECHARTS);
   const dist = join(OUT, 'dist');
   await build({
     root: dir,
@@ -131,86 +211,232 @@ async function buildPage(): Promise<string> {
   return dist;
 }
 
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
+type Kind = 'line' | 'columns';
+const KINDS: [Kind, string][] = [
+  ['line', 'line chart, 2 x 1,440 points'],
+  ['columns', 'column chart, 31 x 3 columns'],
+];
 
-type Kind = 'line' | 'columns' | 'both';
 const call = <T>(page: Page, method: string, kind?: Kind): Promise<T> =>
   page.evaluate(
     ([m, k]) => (window as unknown as { bench: Record<string, (k?: string) => unknown> }).bench[m]!(k),
     [method, kind] as const,
   ) as Promise<T>;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
+async function throttledPage(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp, close: () => context.close() };
+}
+
+const ms = (xs: number[]): string => `${spread(xs, 1)} ms`;
+
+function verdictLine(label: string, app: number[], bare: number[], limit: number | null): boolean {
+  const ratios = app.map((a, i) => a / bare[i]!);
+  const m = median(ratios);
+  const ok = limit === null || m <= limit;
+  console.log(`  ${label}`);
+  console.log(`    app          ${ms(app)}`);
+  console.log(`    bare ECharts ${ms(bare)}`);
+  console.log(
+    `    app / bare   ${spread(ratios, 2)}${limit === null ? '' : ` -> median ${ok ? 'within' : 'OVER'} ${limit}x`}`,
+  );
+  return ok;
+}
+
+/** Warm: one page, app and bare ECharts in turn, each run on a freshly opened (empty) chart. */
+async function warm(browser: Browser, origin: string): Promise<boolean> {
+  const { page, close } = await throttledPage(browser, `${origin}/`);
+  let ok = true;
+  try {
+    console.log(
+      `warm, ${RUNS} runs each after one warm-up, ms from the data to the painted frame, min / median / max`,
+    );
+    for (const [kind, label] of KINDS) {
+      const app: number[] = [];
+      const bare: number[] = [];
+      for (let i = 0; i <= RUNS; i++) {
+        const one = async (side: 'app' | 'bare'): Promise<number> => {
+          const [open, data, shut] =
+            side === 'app' ? ['open', 'data', 'close'] : ['bareOpen', 'bareData', 'bareClose'];
+          await call(page, open, kind);
+          const t = await call<number>(page, data, kind);
+          await call(page, shut);
+          return t;
+        };
+        // Alternate who goes first, so neither always meets the other's garbage.
+        const first = i % 2 === 0 ? 'app' : 'bare';
+        const a = await one(first);
+        const b = await one(first === 'app' ? 'bare' : 'app');
+        if (i === 0) continue;
+        app.push(first === 'app' ? a : b);
+        bare.push(first === 'app' ? b : a);
+      }
+      if (!verdictLine(label, app, bare, WARM_LIMIT)) ok = false;
+    }
+  } finally {
+    await close();
+  }
+  return ok;
+}
+
+/** Cold: a fresh page for every run, its first chart with the library load, app and bare in turn. */
+async function cold(browser: Browser, origin: string): Promise<void> {
+  console.log(
+    `cold, ${RUNS} fresh pages each, ms from mounting the first chart to its painted frame, min / median / max`,
+  );
+  for (const [kind, label] of KINDS) {
+    const app: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const side of i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const)) {
+        const { page, close } = await throttledPage(browser, `${origin}/`);
+        try {
+          (side === 'app' ? app : bare).push(
+            await call<number>(page, side === 'app' ? 'cold' : 'bareCold', kind),
+          );
+        } finally {
+          await close();
+        }
+      }
+    }
+    verdictLine(label, app, bare, null);
+  }
+}
+
+async function heap(browser: Browser, origin: string): Promise<boolean> {
+  const { page, cdp, close } = await throttledPage(browser, `${origin}/`);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    const cycle = async (): Promise<void> => {
+      for (const [kind] of KINDS) {
+        await call(page, 'open', kind);
+        await call(page, 'data', kind);
+        await call(page, 'close');
+      }
+    };
+    // Start once the library is loaded and one page has come and gone: that cost is paid once.
+    await cycle();
+    const before = await heapFigures(cdp);
+    for (let i = 0; i < CYCLES; i++) await cycle();
+    const after = await heapFigures(cdp);
+    const ratio = after.data / before.data;
+    const mb = (n: number) => (n / 1e6).toFixed(2);
+    console.log(
+      `heap after ${CYCLES} x 2 chart pages opened and closed: data ${mb(before.data)} MB -> ${mb(after.data)} MB, ratio ${ratio.toFixed(3)} (limit ${(1 + HEAP_TOLERANCE).toFixed(2)}); ` +
+        `compiled code ${mb(before.code)} MB -> ${mb(after.code)} MB`,
+    );
+    return Math.abs(ratio - 1) <= HEAP_TOLERANCE;
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The production app, signed in on an earlier start: milliseconds from the signed-in home's
+ * first paint to the chart library's request and to its arrival.
+ */
+async function appPrefetch(browser: Browser): Promise<boolean> {
+  const dist = join(OUT, 'app');
+  await build({ root: ROOT, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const chunk = manifest['src/ui/widgets/echarts_loader.ts']?.file;
+  if (!chunk) throw new Error('no chunk for src/ui/widgets/echarts_loader.ts in the build');
+  const api = await startDevServer({ port: 0 });
+  const web = await startStaticServer(dist, 0, { baseUrl: api.apiBase });
+  const asked: number[] = [];
+  const arrived: number[] = [];
+  try {
+    const answer = await fetch(`${api.apiBase}/auth/loginapp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'admin', password: 'admin123' }),
+    });
+    const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
+    const token = String(user['access_token']);
+    for (let i = 0; i < APP_RUNS; i++) {
+      const context = await browser.newContext(PHONE_CONTEXT);
+      try {
+        await context.addInitScript(
+          ([record, tk, file]) => {
+            localStorage.setItem('prefs.keyPrivacyAccept', 'true');
+            localStorage.setItem('prefs.userData', record);
+            sessionStorage.setItem('insecure.access_token', btoa(tk));
+            const w = window as unknown as { homePainted?: number };
+            new MutationObserver((_, observer) => {
+              if (!document.querySelector('[data-testid="home-page"]')) return;
+              observer.disconnect();
+              // The frame that paints home: a request after its frame callbacks began came from
+              // a task after that frame was painted (the prefetch waits for a task after it).
+              requestAnimationFrame(() => (w.homePainted = performance.now()));
+            }).observe(document, { childList: true, subtree: true });
+            void file;
+          },
+          [JSON.stringify({ ...user, access_token: '' }), token, chunk] as const,
+        );
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await page.goto(`${web.origin}/`);
+        const t = await page.waitForFunction(
+          (file) => {
+            const w = window as unknown as { homePainted?: number };
+            const entry = performance.getEntriesByType('resource').find((r) => r.name.endsWith(file)) as
+              PerformanceResourceTiming | undefined;
+            if (w.homePainted === undefined || !entry || entry.responseEnd === 0) return null;
+            return { painted: w.homePainted, asked: entry.startTime, arrived: entry.responseEnd };
+          },
+          chunk,
+          { timeout: 30_000, polling: 50 },
+        );
+        const got = (await t.jsonValue()) as { painted: number; asked: number; arrived: number };
+        asked.push(got.asked - got.painted);
+        arrived.push(got.arrived - got.painted);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await Promise.all([web.close(), api.close()]);
+  }
+  const ok = asked.every((t) => t >= 0);
+  console.log(
+    `in the app, ${APP_RUNS} starts signed in: ms after the frame that first paints home, min / median / max`,
+  );
+  console.log(
+    `  chart library asked for  ${ms(asked)} -> ${ok ? 'after' : 'BEFORE'} the first paint in every run`,
+  );
+  console.log(`  chart library arrived    ${ms(arrived)}`);
+  return ok;
+}
 
 async function main(): Promise<void> {
   const dist = await buildPage();
   const web = await startStaticServer(dist, 0);
   const browser = await launchChromium();
-  let failed = false;
+  const failed: string[] = [];
   try {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
-    await page.goto(`${web.origin}/`);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each after one warm-up, ms from the data`);
-    for (const [kind, label] of [
-      ['line', 'line chart, 2 x 1,440 points'],
-      ['columns', 'column chart, 31 x 3 columns'],
-    ] as const) {
-      const drawn: number[] = [];
-      const painted: number[] = [];
-      for (let i = 0; i <= RUNS; i++) {
-        await call(page, 'open', kind);
-        const t = await call<{ drawn: number; painted: number }>(page, 'data', kind);
-        await call(page, 'close');
-        if (i === 0) continue;
-        drawn.push(t.drawn);
-        painted.push(t.painted);
-      }
-      const ready = median(drawn);
-      console.log(
-        `  ${label}: ready (drawn) median ${ready.toFixed(1)}, best ${Math.min(...drawn).toFixed(1)}, worst ${Math.max(...drawn).toFixed(1)}; ` +
-          `next frame painted median ${median(painted).toFixed(1)} -> ratio ${(ready / READY_BUDGET_MS).toFixed(2)} of ${READY_BUDGET_MS} ms`,
-      );
-      if (ready > READY_BUDGET_MS) failed = true;
-    }
-
-    // Start once the library is loaded and one page has come and gone: that cost is paid once.
-    await call(page, 'open', 'both');
-    await call(page, 'data', 'both');
-    await call(page, 'close');
-    const before = await heapBytes(cdp);
-    for (let i = 0; i < CYCLES; i++) {
-      await call(page, 'open', 'both');
-      await call(page, 'data', 'both');
-      await call(page, 'close');
-    }
-    const after = await heapBytes(cdp);
-    const ratio = after / before;
-    const mb = (n: number) => (n / 1e6).toFixed(2);
-    console.log(
-      `  heap after ${CYCLES} chart pages opened and closed: ${mb(before)} MB -> ${mb(after)} MB, ratio ${ratio.toFixed(3)} (limit ${(1 + HEAP_TOLERANCE).toFixed(2)})`,
-    );
-    if (Math.abs(ratio - 1) > HEAP_TOLERANCE) failed = true;
+    console.log(`CPU slowed ${CPU_SLOWDOWN}x`);
+    if (!(await warm(browser, web.origin)))
+      failed.push(`a warm chart is over ${WARM_LIMIT}x the bare ECharts floor`);
+    await cold(browser, web.origin);
+    if (!(await heap(browser, web.origin))) failed.push('the heap grows with chart pages');
+    if (!(await appPrefetch(browser))) failed.push('the chart library is asked for before home is painted');
   } finally {
     await browser.close();
     await web.close();
   }
-  if (failed) {
-    console.log('  over budget');
-    process.exitCode = 1;
-  }
+  for (const f of failed) console.log(`MISSED: ${f}`);
+  if (failed.length > 0) process.exitCode = 1;
 }
 
 await main();

@@ -1,7 +1,10 @@
-// Leaks: opens and closes pages, dialogs and sheets 200 times in turn on the signed-in home page of
-// the e2e build, then checks that the registry holds no controller of a closed page, that the bus
-// has no listener of one, that no timer they started still runs, and that the JavaScript heap is
-// within 10 % of where it started. Run: npm run bench:memory [cycles]
+// Leaks: on the signed-in home page of the e2e build, opens and closes pages, dialogs and sheets in
+// turn, with the optimising compilers on as the app runs. After a warm-up (one pass over every
+// kind, then on until the log file has reached the size the web file store keeps of it) it takes
+// heap snapshots after 200 and 600 cycles and reports compiled code, the browser's own records and
+// the data apart. It fails when the data grows more than 2 %, when it still grows from 200 to 600
+// cycles, when the registry holds a controller of a closed page, the bus a listener of one, or a
+// timer they started still runs. Run: npm run bench:memory [200,600] [--verbose]
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -9,11 +12,23 @@ import { startDevServer } from '../devserver/server';
 import { startStaticServer } from '../devserver/static_app';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 import type { LiveTimer, ModalKind } from '../src/app/app_test';
+import { grown, heapFigures, type Heap } from './heap';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.test-out', 'bench', 'memory-app');
-const CYCLES = Math.max(1, Number(process.argv[2] ?? 200) || 200);
-const HEAP_TOLERANCE = 0.1;
+// Heap figures after these many cycles, in one run.
+const CYCLES = (process.argv.slice(2).find((a) => /^[\d,]+$/.test(a)) ?? '200,600')
+  .split(',')
+  .map(Number)
+  .filter((n) => n > 0)
+  .sort((a, b) => a - b);
+const VERBOSE = process.argv.includes('--verbose');
+/** Data (the heap without compiled code and the browser's records) may grow this much after the warm-up. */
+const DATA_LIMIT = 0.02;
+/** ... and this much from the first mark to the last: what the machine's noise moves. */
+const LATE_LIMIT = 0.005;
+/** The warm-up goes on at most this long for the log file to reach its bound. */
+const WARM_UP_MAX = 1_000;
 // One-shot timers a closed page may leave for a moment (toasts, debounces) have this long to end.
 const SETTLE_MS = 3_000;
 
@@ -116,20 +131,6 @@ async function until(
   }
 }
 
-interface Heap {
-  used: number;
-  nodes: number;
-  listeners: number;
-}
-
-async function heap(cdp: CDPSession): Promise<Heap> {
-  // Several passes: one collection can leave what only a finaliser of the last one released.
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const counters = await cdp.send('Memory.getDOMCounters');
-  return { used: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
-}
-
 async function signIn(page: Page, url: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('prefs.keyPrivacyAccept', 'true'));
   await page.goto(url);
@@ -172,20 +173,41 @@ async function openAndClose(page: Page, item: Item): Promise<WhileOpen> {
     await page.evaluate(() => window.__appTest!.pressBack());
   }
   await until(page, `close ${item.kind === 'page' ? item.name : `the ${item.modal}`}`, onHomeOnly);
+  // The e2e hook's journal of port calls is the journeys' instrument, not the app's memory.
+  await page.evaluate(() => window.__appTest!.clearCalls());
   return { controllers: registrySize, busListeners };
 }
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const pct = (ratio: number): string => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(1)} %`;
+const pct = (ratio: number): string => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(2)} %`;
+
+/** Characters in the log files: the web file store keeps a bounded part of each. */
+async function logChars(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Object.entries(window.__appTest!.files())
+      .filter(([path]) => path.startsWith('/cache/logs/'))
+      .reduce((n, [, text]) => n + text.length, 0),
+  );
+}
+
+async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+interface Mark {
+  label: string;
+  cycles: number;
+  heap: Heap;
+  log: number;
+}
 
 async function main(): Promise<number> {
   await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: OUT, emptyOutDir: true } });
   const api = await startDevServer({ port: 0 });
   const web = await startStaticServer(OUT, 0, { baseUrl: api.apiBase });
   webViewArgs = { url: `${api.apiBase}/h5/emsAgreement/` };
-  // Interpreter only: machine code compiled for functions that grow hot during the run is not
-  // memory the app holds, and otherwise makes up most of the heap's growth.
-  const browser = await launchChromium(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
+  const browser = await launchChromium();
   const errors: string[] = [];
   const misses: string[] = [];
   try {
@@ -199,38 +221,53 @@ async function main(): Promise<number> {
     // The home page's own first requests and timers settle before anything is counted.
     await page.waitForTimeout(1_000);
     const start = await until(page, 'home', onHomeOnly);
-    const heapStart = await heap(cdp);
+    const domStart = await domCounters(cdp);
+    const marks: Mark[] = [
+      { label: 'home', cycles: 0, heap: await heapFigures(cdp), log: await logChars(page) },
+    ];
 
-    const items = plan(CYCLES);
-    // The first pass over every kind loads code and fills caches that stay for the app's life.
+    // The first pass over every kind loads code and fills caches that stay for the app's life;
+    // then on until the log file is cut to its bound for the first time, as it stays from then.
     const warmUp = [
       ...PAGES.map((name): Item => ({ kind: 'page', name })),
       ...MODALS.map((modal): Item => ({ kind: 'modal', modal })),
     ];
     for (const item of warmUp) await openAndClose(page, item);
+    let warmCycles = warmUp.length;
+    let logBefore = await logChars(page);
+    for (const item of plan(WARM_UP_MAX)) {
+      await openAndClose(page, item);
+      warmCycles++;
+      const log = await logChars(page);
+      if (log < logBefore) break;
+      logBefore = log;
+    }
     await page.waitForTimeout(SETTLE_MS);
-    const heapWarm = await heap(cdp);
     const warm = await until(page, 'home', onHomeOnly);
+    const heapWarm = await heapFigures(cdp);
+    marks.push({ label: 'after warm-up', cycles: 0, heap: heapWarm, log: await logChars(page) });
 
+    const items = plan(CYCLES.at(-1)!);
     const started = Date.now();
     const most: WhileOpen = { controllers: 0, busListeners: 0 };
-    for (const item of items) {
-      const seen = await openAndClose(page, item);
+    let end = warm;
+    for (let i = 0; i < items.length; i++) {
+      const seen = await openAndClose(page, items[i]!);
       most.controllers = Math.max(most.controllers, seen.controllers);
       most.busListeners = Math.max(most.busListeners, seen.busListeners);
+      if (!CYCLES.includes(i + 1)) continue;
+      await page.waitForTimeout(SETTLE_MS);
+      end = await until(page, 'home', onHomeOnly);
+      const heap = await heapFigures(cdp, VERBOSE ? marks.at(-1)!.heap.maxId : undefined);
+      marks.push({ label: `${i + 1} cycles`, cycles: i + 1, heap, log: await logChars(page) });
     }
     const runMs = Date.now() - started;
-    await page.waitForTimeout(SETTLE_MS);
-    const end = await until(page, 'home', onHomeOnly);
-    const heapEnd = await heap(cdp);
-
+    const domEnd = await domCounters(cdp);
     const leftTimers = end.liveTimers.filter((t) => t.seq > warm.timerSeq);
-    const ratioCold = heapEnd.used / heapStart.used;
-    const ratioWarm = heapEnd.used / heapWarm.used;
     const pages = items.filter((i) => i.kind === 'page').length;
 
     console.log(
-      `${items.length} cycles (${pages} pages of ${PAGES.length} routes, ${items.length - pages} dialogs and sheets) in ${(runMs / 1000).toFixed(1)} s`,
+      `warm-up ${warmCycles} cycles; then ${items.length} cycles (${pages} pages of ${PAGES.length} routes, ${items.length - pages} dialogs and sheets) in ${(runMs / 1000).toFixed(1)} s`,
     );
     console.log(
       `registry:  ${start.registrySize} controllers on home, up to ${most.controllers} with a page open, ${end.registrySize} after`,
@@ -243,13 +280,37 @@ async function main(): Promise<number> {
     );
     for (const t of leftTimers) console.log(`             ${t.kind} of ${t.delay} ms (timer #${t.seq})`);
     console.log(
-      `heap used: ${mb(heapStart.used)} on home, ${mb(heapWarm.used)} after the warm-up pass, ${mb(heapEnd.used)} after the run`,
+      `DOM:       ${domStart.nodes} nodes and ${domStart.listeners} listeners on home, ${domEnd.nodes} and ${domEnd.listeners} after`,
     );
     console.log(
-      `           ${pct(ratioWarm)} from the warm-up pass, ${pct(ratioCold)} from home (limit ${HEAP_TOLERANCE * 100} %)`,
+      'heap snapshot       used       code    browser       data  data / warm-up  B per cycle  log chars',
     );
+    for (const m of marks) {
+      const h = m.heap;
+      const grow = m.cycles > 0 ? pct(h.data / heapWarm.data) : '';
+      const perCycle = m.cycles > 0 ? ((h.data - heapWarm.data) / m.cycles).toFixed(0) : '';
+      console.log(
+        `  ${m.label.padEnd(14)} ${mb(h.used).padStart(9)} ${mb(h.code).padStart(10)} ${mb(h.browser).padStart(10)} ${mb(h.data).padStart(10)} ${grow.padStart(15)} ${perCycle.padStart(12)} ${String(m.log).padStart(10)}`,
+      );
+    }
+    const runMarks = marks.slice(2);
+    if (VERBOSE) {
+      for (let k = 1; k < marks.length; k++) {
+        console.log(`grown most from ${marks[k - 1]!.label} to ${marks[k]!.label} (size, count, kind):`);
+        for (const line of grown(marks[k - 1]!.heap, marks[k]!.heap)) console.log(`  ${line}`);
+        if (!marks[k]!.heap.holders) continue;
+        console.log('  made since the mark before and still held, by holders:');
+        for (const line of marks[k]!.heap.holders!) console.log(`  ${line}`);
+      }
+    }
+
+    const first = runMarks[0]!;
+    const last = runMarks.at(-1)!;
+    const lateGrowth = (last.heap.data - first.heap.data) / heapWarm.data;
     console.log(
-      `DOM:       ${heapStart.nodes} nodes and ${heapStart.listeners} listeners on home, ${heapEnd.nodes} and ${heapEnd.listeners} after`,
+      `data ${runMarks.map((m) => `${pct(m.heap.data / heapWarm.data)} after ${m.cycles}`).join(', ')} cycles (limit ${pct(1 + DATA_LIMIT)}); ` +
+        `${pct(1 + lateGrowth)} from ${first.cycles} to ${last.cycles} (limit ${pct(1 + LATE_LIMIT)}); ` +
+        `code ${pct(last.heap.code / heapWarm.code)}, browser records ${pct(last.heap.browser / heapWarm.browser)}`,
     );
 
     if (end.registrySize !== start.registrySize)
@@ -258,8 +319,12 @@ async function main(): Promise<number> {
       misses.push('no page registered a controller: the registry probe saw nothing');
     if (end.busListeners !== start.busListeners) misses.push('the bus holds listeners of closed pages');
     if (leftTimers.length > 0) misses.push('timers of closed pages still run');
-    if (Math.abs(ratioWarm - 1) > HEAP_TOLERANCE)
-      misses.push('the heap is not within 10 % of where the run started');
+    for (const m of runMarks) {
+      if (m.heap.data / heapWarm.data - 1 > DATA_LIMIT)
+        misses.push(`data grew more than ${DATA_LIMIT * 100} % in ${m.cycles} cycles`);
+    }
+    if (runMarks.length > 1 && lateGrowth > LATE_LIMIT)
+      misses.push(`data still grows from ${first.cycles} to ${last.cycles} cycles`);
     if (errors.length > 0)
       misses.push(`${errors.length} uncaught errors in the page: ${errors.slice(0, 3).join(' | ')}`);
     await context.close();

@@ -1,13 +1,13 @@
 // Reading big answers through BaseHttp, the envelope and the wire models, against a bare
 // JSON.parse of the same text. Run: npx vitest bench --run bench/model_read.bench.ts
-import { bench, describe } from 'vitest';
+// (ROUNDS=n for another number of rounds than 100).
+import { bench } from 'vitest';
 import { BaseHttp } from '../src/http/base/base_http';
 import { BaseListResponse } from '../src/http/base/base_response';
 import { RecordingTransport } from '../src/http/base/fake_transport';
 import { FlowWorkOrder } from '../src/http/resp/flow_work_order';
 import { StationListResp } from '../src/http/resp/station_list_resp';
-
-const target = 3;
+import { median, spread } from './stats';
 
 function stationRow(i: number): Record<string, unknown> {
   return {
@@ -164,61 +164,66 @@ if (orders.length !== 500 || orders[499]?.repairRecord?.materielInfoList.length 
   throw new Error('the work-order answer was not read');
 }
 
-// Vitest keeps its statistics to itself, so each case also times its own runs.
-const spent = new Map<string, { total: number; runs: number }>();
+// The three cases run interleaved, one of each per round in turn, so a busy moment of the machine
+// falls on all three alike; each round gives its own ratios to the bare parse.
+const ROUNDS = Math.max(21, Number(process.env.ROUNDS) || 100);
 
-function timed(name: string, fn: () => unknown): () => Promise<void> {
-  return async () => {
-    const start = performance.now();
-    await fn();
-    const entry = spent.get(name) ?? { total: 0, runs: 0 };
-    entry.total += performance.now() - start;
-    entry.runs += 1;
-    spent.set(name, entry);
-  };
-}
-
-const mean = (name: string): number => {
-  const entry = spent.get(name);
-  return entry ? entry.total / entry.runs : Number.NaN;
-};
-
-function compare(label: string, text: string, read: () => Promise<unknown>, decode: () => unknown): void {
-  const bare = `${label}: bare JSON.parse`;
-  const decoded = `${label}: JSON.parse, envelope and models`;
-  const full = `${label}: BaseHttp, envelope and models`;
-  const onlyRun = (name: string) => ({
-    time: 2000,
-    setup: (_task: unknown, mode: string) => {
-      if (mode === 'run') spent.delete(name);
+function compare(
+  label: string,
+  target: number,
+  text: string,
+  read: () => Promise<unknown>,
+  decode: () => unknown,
+): void {
+  const cases: [string, () => unknown][] = [
+    ['bare', () => JSON.parse(text)],
+    ['decoded', decode],
+    ['full', read],
+  ];
+  const times: Record<string, number[]> = { bare: [], decoded: [], full: [] };
+  let round = 0;
+  let counting = false;
+  bench(
+    `${label} (${(text.length / 1e6).toFixed(1)} MB): bare JSON.parse, envelope and models, BaseHttp, in turn`,
+    async () => {
+      for (let k = 0; k < cases.length; k++) {
+        const [name, fn] = cases[(round + k) % cases.length]!;
+        const start = performance.now();
+        await fn();
+        if (counting) times[name]!.push(performance.now() - start);
+      }
+      round++;
     },
-  });
-  const ratio = (name: string) => `${(mean(name) / mean(bare)).toFixed(2)}x`;
-  describe(`${label} (${(text.length / 1e6).toFixed(1)} MB)`, () => {
-    bench(
-      bare,
-      timed(bare, () => JSON.parse(text)),
-      onlyRun(bare),
-    );
-    bench(decoded, timed(decoded, decode), onlyRun(decoded));
-    bench(full, timed(full, read), {
-      ...onlyRun(full),
+    {
+      time: 0,
+      iterations: ROUNDS,
+      warmupTime: 0,
+      warmupIterations: 6,
+      setup: (_task: unknown, mode: string) => {
+        counting = mode === 'run';
+      },
       teardown: (_task: unknown, mode: string) => {
         if (mode !== 'run') return;
-        const verdict = mean(full) / mean(bare) <= target ? 'within' : 'OVER';
+        const ratio = (name: string) => times[name]!.map((t, i) => t / times['bare']![i]!);
+        const full = median(ratio('full'));
         console.log(
-          `${label}: bare JSON.parse ${mean(bare).toFixed(2)} ms; ` +
-            `through BaseHttp ${mean(full).toFixed(2)} ms, ratio ${ratio(full)} (${verdict} the ${target}x target); ` +
-            `without BaseHttp ${mean(decoded).toFixed(2)} ms, ratio ${ratio(decoded)}`,
+          [
+            `${label}, ${times['bare']!.length} rounds, min / median / max:`,
+            `  bare JSON.parse             ${spread(times['bare']!)} ms`,
+            `  envelope and models         ${spread(ratio('decoded'))} x the bare parse`,
+            `  BaseHttp, envelope, models  ${spread(ratio('full'))} x the bare parse -> median ${full <= target ? 'within' : 'OVER'} the ${target}x target`,
+          ].join('\n'),
         );
+        if (full > target) process.exitCode = 1;
       },
-    });
-  });
+    },
+  );
 }
 
-compare('5,000 station rows', stationText, readStations, () =>
+// Flat rows: the parse is most of the work. Work orders nest three levels of models per row.
+compare('5,000 station rows', 2.5, stationText, readStations, () =>
   BaseListResponse.fromJson(JSON.parse(stationText), BaseHttp.fromJsonTList(StationListResp.fromJson)),
 );
-compare('500 work orders', orderText, readOrders, () =>
+compare('500 work orders', 3, orderText, readOrders, () =>
   BaseListResponse.fromJson(JSON.parse(orderText), BaseHttp.fromJsonTList(FlowWorkOrder.fromJson)),
 );

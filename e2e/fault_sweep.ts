@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Override } from '../devserver/faults';
 import type { JourneyContext, ServerHelper } from './harness';
-import { seeToast, TAP_GAP_MS, TOAST_MS, toasts, installAppClock } from './steps';
+import { installAppClock, seeToast, TAP_GAP_MS, TOAST_MS, toasts, toldUser } from './steps';
 
 export const NETWORK_ERROR = '网络错误，请重试';
 export const SERVER_BUSY = '服务繁忙，请稍后再试';
@@ -79,6 +79,8 @@ export interface PageCase {
   tapReaches(ctx: JourneyContext, step: string): Promise<void>;
   /** With the fault lifted, the page does its work. */
   works(ctx: JourneyContext): Promise<void>;
+  /** The toast is one the next page's spinner replaces before it is drawn: checked in the app's log. */
+  toastReplaced?: true;
   /** What the page shows while its request hangs, beside the overlay. */
   whileHanging?(ctx: JourneyContext, step: string): Promise<void>;
   /** The app sets no time limit on this request: a hang is let go by the server. */
@@ -178,6 +180,7 @@ export async function runFaultCase(ctx: JourneyContext, c: PageCase, fault: Faul
   await c.settle?.(ctx);
   const text = c.toast(fault);
   if (text === null) await noToast(page, step);
+  else if (c.toastReplaced) await toldUser(ctx.app, text, step);
   else await seeToast(page, text, step, { exact: true });
   await c.kept(ctx, step);
   await overlayGone(page, step);

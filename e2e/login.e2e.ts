@@ -11,8 +11,8 @@ import {
   onRoute,
   RESTRICTED_TABS,
   signInOnScreen,
-  seeToast,
   tapLater,
+  toldUser,
   tickPrivacy,
   toasts,
   TOAST_MS,
@@ -47,7 +47,7 @@ test.describe('login', () => {
     expect(header(sent, 'Content-Type'), 'the sign-in body is JSON').toMatch(/application\/json/);
     expect(header(sent, 'Accept-Language'), 'the language of the sign-in').toBe('zh-CN');
     expect(header(sent, 'Authorization'), 'no token before signing in').toBeUndefined();
-    await seeToast(page, '登录成功', 'the greeting', { exact: true });
+    await toldUser(ctx.app, '登录成功', 'the greeting');
     await expectTabs(page, ALL_TABS, 'the tabs of an account with every right');
     const after = server.requests().filter((e) => e.seq > sent.seq);
     expect(after.length, 'requests after the sign-in').toBeGreaterThan(0);
@@ -192,7 +192,7 @@ test.describe('login', () => {
     await signInOnScreen(page, { label: 'Sign in', tap: tapLater });
     const sent = await server.waitForRequest({ method: 'POST', path: PASSWORD_LOGIN });
     expect(header(sent, 'Accept-Language'), 'the language of the next request').toBe('en-GB');
-    await seeToast(page, 'Signed in', 'the greeting in English', { exact: true });
+    await toldUser(ctx.app, 'Signed in', 'the greeting in English');
   });
 
   // The pickers send nothing of their own; they must not care that everything else fails.

@@ -9,7 +9,7 @@ import {
   loginPage,
   onRoute,
   openMineTab,
-  seeToast,
+  toldUser,
   signInOnScreen,
   signOutFromSettings,
   startApp,
@@ -66,9 +66,9 @@ const passwordLogin: PageCase = {
   async tapReaches({ page }, step) {
     await focusedBy(page, accountField(page), step);
   },
-  async works({ page }) {
+  async works({ page, app }) {
     await tapLater(page, loginButton(page));
-    await seeToast(page, '登录成功', 'signing in once the fault is lifted', { exact: true });
+    await toldUser(app, '登录成功', 'signing in once the fault is lifted');
     await onRoute(page, '/home');
   },
 };
@@ -86,6 +86,7 @@ const loadsAfterSignIn: PageCase = {
     await signInAsAdmin(page);
   },
   toast: () => '登录成功',
+  toastReplaced: true,
   settle: ({ page }) => onRoute(page, '/home'),
   async kept({ page }, step) {
     // The bar grows to the account's tabs when its rights arrive.
@@ -126,12 +127,12 @@ const smsLogin: PageCase = {
   async tapReaches({ page }, step) {
     await focusedBy(page, page.getByPlaceholder('请输入验证码'), step);
   },
-  async works({ page }) {
+  async works({ page, app }) {
     await tapLater(page, codeButton(page));
     await expect(page.getByText(/^\d+秒后重试$/)).toBeVisible();
     await page.getByPlaceholder('请输入验证码').fill('123456');
     await tapLater(page, loginButton(page));
-    await seeToast(page, '登录成功', 'signing in once the fault is lifted', { exact: true });
+    await toldUser(app, '登录成功', 'signing in once the fault is lifted');
     await onRoute(page, '/home');
   },
 };

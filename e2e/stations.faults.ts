@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { PageCase } from './fault_sweep';
 import type { JourneyContext } from './harness';
-import { onRoute, routeLayer, startSignedIn, tapLater } from './steps';
+import { onRoute, routeLayer, startSignedIn, tapLater, untilQuiet } from './steps';
 
 const LIST = '/ess/v107/powerStation/stationList';
 /** The map's waits before it places its markers, the first opening's included. */
@@ -12,8 +12,13 @@ const cards = (page: Page) => tab(page).getByTestId('station-card');
 
 async function openStationTab(ctx: JourneyContext): Promise<void> {
   await startSignedIn(ctx);
+  // The overview's loads end by closing the one overlay: a fault's toast shown before they end
+  // would be closed with them.
+  await ctx.server.waitForRequest({ method: 'POST', path: '/ess/v107/powerStation/indexAsset' });
+  await untilQuiet(ctx);
   await tapLater(ctx.page, ctx.page.locator('[data-tab="station"]'));
   await expect(cards(ctx.page).first()).toBeVisible();
+  await untilQuiet(ctx);
 }
 
 const stationList: PageCase = {

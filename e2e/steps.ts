@@ -263,7 +263,46 @@ export async function seeToast(
       },
       [text, exact] as const,
     );
-  await expect.poll(take, { message: what }).toBe(true);
+  try {
+    await expect.poll(take, { message: what }).toBe(true);
+  } catch (e) {
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { __toastsSeen?: { text: string }[] }).__toastsSeen?.map((t) => t.text) ?? [],
+    );
+    throw new Error(`${what}: no toast "${text}" among those shown: ${JSON.stringify(seen)}`, { cause: e });
+  }
+}
+
+/**
+ * The app told the user `text` in a toast, by its log: the greeting after a sign-in is replaced by
+ * home's first spinner before it is ever drawn, as the app has one overlay.
+ */
+export async function toldUser(app: JourneyContext['app'], text: string, what = 'a toast'): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await app.logLines()).some((line) => line.includes(`): ${text}`) && line.includes('toast (')),
+      {
+        message: what,
+      },
+    )
+    .toBe(true);
+}
+
+/**
+ * Every request the devserver has received is answered and no overlay is up: what a page loaded
+ * on its own is done, so a fault injected next meets only the request a step sends.
+ */
+export async function untilQuiet({ page, server }: JourneyContext): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        server.requests().every((e) => e.status !== undefined) &&
+        (await page.locator('.adm-toast-mask').count()) === 0,
+      { message: 'every request answered and no overlay up' },
+    )
+    .toBe(true);
 }
 
 /** What an uncaught error in an event handler hands the window (a real throw would also fail the journey). */

@@ -25,9 +25,9 @@ function targetOf(context, specifier) {
 }
 
 function matches(target, entry) {
-  if (target.kind === 'package')
-    return !entry.startsWith('src/') && (target.name === entry || target.name.startsWith(`${entry}/`));
-  return entry.startsWith('src/') && (target.name === entry || target.name.startsWith(`${entry}/`));
+  const isPath = entry === 'src' || entry.startsWith('src/');
+  if ((target.kind === 'path') !== isPath) return false;
+  return target.name === entry || target.name.startsWith(`${entry}/`);
 }
 
 const layerImports = {
@@ -93,7 +93,39 @@ const noRawColour = {
   },
 };
 
-export const houseRules = { rules: { 'layer-imports': layerImports, 'no-raw-colour': noRawColour } };
+const SETTINGS_MODULE = 'src/settings.ts';
+
+// Vite writes `import.meta.env.VITE_X` as its value; the object itself would bring every setting.
+const buildSettings = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Build settings are read in src/settings.ts, each by its name.' },
+    schema: [],
+    messages: {
+      elsewhere: 'Read build settings through src/settings.ts, not import.meta.env here.',
+      byName: 'Read each setting by its name (import.meta.env.VITE_X), never the whole object.',
+    },
+  },
+  create(context) {
+    const file = relative(context.cwd, context.physicalFilename ?? context.filename)
+      .split('\\')
+      .join('/');
+    const home = file === SETTINGS_MODULE;
+    return {
+      MemberExpression(node) {
+        if (node.object.type !== 'MetaProperty' || node.computed || node.property.name !== 'env') return;
+        if (!home) return context.report({ node, messageId: 'elsewhere' });
+        const parent = node.parent;
+        const named = parent.type === 'MemberExpression' && parent.object === node && !parent.computed;
+        if (!named) context.report({ node, messageId: 'byName' });
+      },
+    };
+  },
+};
+
+export const houseRules = {
+  rules: { 'layer-imports': layerImports, 'no-raw-colour': noRawColour, 'build-settings': buildSettings },
+};
 
 /** Each layer and what it may not import; a later layer's files never match an earlier one's. */
 export const LAYERS = [
@@ -102,6 +134,12 @@ export const LAYERS = [
     files: ['src/platform/**'],
     forbid: ['src/app', 'src/http', 'src/translate', 'src/ui', 'src/utils', 'src/my_app', 'src/main'],
     why: 'the platform layer knows nothing of the app above it.',
+  },
+  {
+    layer: 'translate',
+    files: ['src/translate/**'],
+    forbid: ['src/app', 'src/http', 'src/ui', 'src/my_app'],
+    why: 'requests and pages look texts up here, so it sits below them.',
   },
   {
     layer: 'http',
@@ -126,7 +164,8 @@ export const LAYERS = [
   {
     layer: 'page',
     files: ['src/ui/**/*_page.tsx'],
-    // Still calling requests or antd-mobile themselves until they move onto the page kit.
+    // Until it moves onto the page kit: the settings page keeps its bloc (server list, update
+    // check) in the page file.
     ignores: ['src/ui/home/mine/settings_page.tsx'],
     forbid: ['antd-mobile', 'src/http/base'],
     why: 'pages use the view kit (ui/common, ui/widgets) and reach the server through a controller or bloc.',
@@ -149,6 +188,16 @@ export function houseConfig() {
       files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
       ignores: TESTS,
       rules: { 'house/no-raw-colour': 'error' },
+    },
+    { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: TESTS, rules: { 'house/build-settings': 'error' } },
+    {
+      files: [SETTINGS_MODULE],
+      rules: {
+        'house/layer-imports': [
+          'error',
+          { layer: 'settings', forbid: ['src'], why: 'build settings import nothing.' },
+        ],
+      },
     },
   ];
 }

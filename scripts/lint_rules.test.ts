@@ -32,6 +32,7 @@ describe('layer imports', () => {
     ['src/platform/ports/prefs.ts', "import { logW } from '../../utils/print';", 'platform may not import'],
     ['src/platform/navigator/navigator.ts', "void import('../../app/app_data');", 'platform may not import'],
     ['src/app/common_data.ts', "import { MButton } from '../ui/widgets/m_button';", 'app may not import'],
+    ['src/translate/messages.ts', "import { appData } from '../app/app_data';", 'translate may not import'],
     ['src/utils/future_loading.ts', "import { appData } from '../app/app_data';", 'utils may not import'],
     [
       'src/ui/home/mine/mine_page.tsx',
@@ -102,4 +103,34 @@ it('view styles name colours by their theme variables, never as #rrggbb', () => 
     ),
   );
   expect(found).toEqual([]);
+});
+
+describe('build settings', () => {
+  it.each([
+    [
+      'src/http/http.ts',
+      'export const path = import.meta.env.VITE_RESET_PASSWORD_PATH;',
+      'through src/settings.ts',
+    ],
+    [
+      'src/settings.ts',
+      'const env = import.meta.env;\nexport const name = () => env.VITE_APP_NAME;',
+      'by its name',
+    ],
+    [
+      'src/settings.ts',
+      'export const read = (name: string): unknown => (import.meta.env as Record<string, unknown>)[name];',
+      'by its name',
+    ],
+    ['src/settings.ts', "import { logW } from './utils/print';\nlogW('x');", 'settings may not import'],
+  ])('refuses in %s: %s', async (file, code, refusal) => {
+    const messages = await houseMessages(file, `${code}\n`);
+    expect(messages).toEqual([expect.stringContaining(refusal)]);
+  });
+
+  it('lets the settings module read a setting by its name', async () => {
+    expect(
+      await houseMessages('src/settings.ts', 'export const dsn = () => import.meta.env.VITE_SENTRY_DSN;\n'),
+    ).toEqual([]);
+  });
 });

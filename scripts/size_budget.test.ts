@@ -69,8 +69,8 @@ function build(chunks: Chunk[], opts: { manifest?: boolean; preload?: string[]; 
   }
 }
 
-const shape = (dir: string) => {
-  const r = measureBuild(dir);
+const shape = (dir: string, startFetched: string[] = []) => {
+  const r = measureBuild(dir, undefined, startFetched);
   return {
     initial: r.initial.map((c) => c.file).sort(),
     later: r.later.map((c) => c.file).sort(),
@@ -120,9 +120,40 @@ describe.each([
       later: ['static/pinyin.js'],
       overBudget: true,
     },
-  ])('$what', ({ chunks, initial, later, overBudget }) => {
+    {
+      what: 'counts a chunk start-up imports before its first paint, with its static imports',
+      chunks: [
+        {
+          file: 'static/index.js',
+          kb: 120,
+          entry: true,
+          dynamic: ['static/http.js', 'static/home.js'],
+        },
+        { file: 'static/http.js', kb: 80, imports: ['static/models.js'] },
+        { file: 'static/models.js', kb: 80 },
+        { file: 'static/home.js', kb: 60 },
+      ],
+      fetched: ['static/index.js', 'static/http.js'],
+      initial: ['static/http.js', 'static/index.js', 'static/models.js'],
+      later: ['static/home.js'],
+      overBudget: true,
+    },
+    {
+      what: 'fails on a later chunk over the budget while the start stays under it',
+      chunks: [
+        { file: 'static/index.js', kb: 50, entry: true, dynamic: ['static/http.js', 'static/charts.js'] },
+        { file: 'static/http.js', kb: 40 },
+        { file: 'static/charts.js', kb: 300 },
+      ],
+      fetched: ['static/http.js'],
+      initial: ['static/http.js', 'static/index.js'],
+      later: ['static/charts.js'],
+      overBudget: true,
+    },
+  ])('$what', ({ chunks, initial, later, overBudget, ...rest }) => {
     build(chunks, { manifest });
-    expect(shape(dist)).toEqual({ initial, later, overBudget });
+    const fetched = 'fetched' in rest ? rest.fetched : [];
+    expect(shape(dist, fetched)).toEqual({ initial, later, overBudget });
   });
 });
 

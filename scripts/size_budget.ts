@@ -19,7 +19,10 @@ export interface ChunkSize {
 }
 
 export interface BudgetReport {
-  /** JavaScript a cold start loads before the first page: the entry and its static imports. */
+  /**
+   * JavaScript a cold start fetches before its first paint: the entry, what it imports
+   * statically, and the chunks start-up imports dynamically before the paint, with theirs.
+   */
   initial: ChunkSize[];
   initialGzip: number;
   /** Every other JavaScript chunk, loaded when first needed. */
@@ -72,7 +75,15 @@ function allJs(dist: string, manifest: Record<string, ManifestChunk> | null): st
   return out;
 }
 
-export function measureBuild(distDir: string, budget = BUDGET_BYTES): BudgetReport {
+/**
+ * `startFetched`: script files (relative to dist) the built app was seen fetching before its
+ * first paint; dynamic imports on the start path are only known by running it.
+ */
+export function measureBuild(
+  distDir: string,
+  budget = BUDGET_BYTES,
+  startFetched: readonly string[] = [],
+): BudgetReport {
   const dist = resolve(distDir);
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no index.html in ${distDir}: build first`);
   const manifestFile = join(dist, '.vite', 'manifest.json');
@@ -97,6 +108,12 @@ export function measureBuild(distDir: string, budget = BUDGET_BYTES): BudgetRepo
   }
   // index.html is what the browser reads; count what it names even where the manifest says less.
   for (const file of htmlScripts(dist)) visitFile(file);
+  const keyOfFile = new Map(Object.entries(manifest ?? {}).map(([key, chunk]) => [chunk.file, key]));
+  for (const file of startFetched) {
+    const key = keyOfFile.get(file);
+    if (key !== undefined) visitKey(key);
+    else visitFile(file);
+  }
 
   const jsInitial = [...initialFiles].filter((f) => f.endsWith('.js'));
   const initial = jsInitial.map((f) => sizeOf(dist, f));
@@ -112,7 +129,9 @@ export function measureBuild(distDir: string, budget = BUDGET_BYTES): BudgetRepo
     problems.push(`${file} does not begin with the compile hint: its functions compile on the page's thread`);
   }
   if (initialGzip > budget) {
-    problems.push(`cold start loads ${kb(initialGzip)} of JavaScript (gzip), over the ${kb(budget)} budget`);
+    problems.push(
+      `cold start fetches ${kb(initialGzip)} of JavaScript (gzip) before its first paint, over the ${kb(budget)} budget`,
+    );
   }
   for (const c of later) {
     if (c.gzip > budget) problems.push(`${c.file} is ${kb(c.gzip)} (gzip), over the ${kb(budget)} budget`);
@@ -127,14 +146,14 @@ export function kb(bytes: number): string {
 export function formatReport(r: BudgetReport, budget = BUDGET_BYTES): string {
   const width = Math.max(20, ...[...r.initial, ...r.later].map((c) => c.file.length));
   const row = (kind: string, file: string, bytes: string, gzip: string, verdict = ''): string =>
-    `  ${kind.padEnd(11)} ${file.padEnd(width)} ${bytes.padStart(11)} ${gzip.padStart(11)}  ${verdict}`.trimEnd();
+    `  ${kind.padEnd(12)} ${file.padEnd(width)} ${bytes.padStart(11)} ${gzip.padStart(11)}  ${verdict}`.trimEnd();
   const lines = [
-    `size budget: at most ${kb(budget)} gzip for the cold start's JavaScript and for each chunk loaded later`,
+    `size budget: at most ${kb(budget)} gzip for the JavaScript fetched before the first paint and for each chunk loaded later`,
   ];
   lines.push(row('', 'file', 'size', 'gzip'));
-  for (const c of r.initial) lines.push(row('cold start', c.file, kb(c.bytes), kb(c.gzip)));
+  for (const c of r.initial) lines.push(row('first paint', c.file, kb(c.bytes), kb(c.gzip)));
   lines.push(
-    row('cold start', '(total)', '', kb(r.initialGzip), r.initialGzip > budget ? 'OVER BUDGET' : 'ok'),
+    row('first paint', '(total)', '', kb(r.initialGzip), r.initialGzip > budget ? 'OVER BUDGET' : 'ok'),
   );
   for (const c of [...r.later].sort((a, b) => b.gzip - a.gzip)) {
     lines.push(row('later', c.file, kb(c.bytes), kb(c.gzip), c.gzip > budget ? 'OVER BUDGET' : 'ok'));
@@ -142,11 +161,38 @@ export function formatReport(r: BudgetReport, budget = BUDGET_BYTES): string {
   return lines.join('\n');
 }
 
+// The privacy terms accepted on an earlier start: the start every day, without the first one's dialog.
+const EARLIER_START = "localStorage.setItem('prefs.keyPrivacyAccept', 'true');";
+
+/** Script files the built app fetches before its first paint, over a few starts, CPU slowed 4x. */
+async function startFetches(dist: string): Promise<string[]> {
+  const { startDevServer } = await import('../devserver/server');
+  const { startStaticServer } = await import('../devserver/static_app');
+  const { launchChromium } = await import('../e2e/browser');
+  const { firstPaint } = await import('./first_paint');
+  const api = await startDevServer({ port: 0 });
+  const web = await startStaticServer(dist, 0, { baseUrl: api.apiBase });
+  const browser = await launchChromium();
+  const seen = new Set<string>();
+  try {
+    for (let i = 0; i < 3; i++) {
+      for (const file of (await firstPaint(browser, `${web.origin}/`, 4, EARLIER_START)).scripts)
+        seen.add(file);
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([web.close(), api.close()]);
+  }
+  return [...seen].filter((file) => existsSync(join(dist, file)));
+}
+
 const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename);
 if (isMain) {
-  const dist = process.argv[2] ?? join(dirname(import.meta.dirname), 'dist');
+  const dist = resolve(process.argv[2] ?? join(dirname(import.meta.dirname), 'dist'));
   try {
-    const report = measureBuild(dist);
+    // The browser only once there is a build to measure.
+    measureBuild(dist);
+    const report = measureBuild(dist, BUDGET_BYTES, await startFetches(dist));
     console.log(formatReport(report));
     for (const p of report.problems) console.error(`size budget: ${p}`);
     process.exit(report.problems.length > 0 ? 1 : 0);

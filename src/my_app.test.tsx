@@ -7,7 +7,6 @@ import { installFakePorts, type FakePorts } from './platform/ports/fakes';
 import { Messages, makeLocale, tr } from './translate/messages';
 import { applyShellLocale, MyApp, startNavigator } from './my_app';
 import { CommonBloc } from './app/common_bloc';
-import { logTesting } from './utils/print';
 
 let fakes: FakePorts;
 
@@ -30,7 +29,6 @@ function shown(): { navigator: Navigator } {
 }
 
 beforeEach(() => {
-  logTesting.reset();
   fakes = installFakePorts();
   Messages.instance.keys = { zh_CN: { hello: '你好' }, en_GB: { hello: 'Hello' } };
   appData.locale = makeLocale('zh', 'CN');

@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { resetForTest } from './platform/test_reset';
 import { registerOverlay } from './utils/overlay_kit';
 
 registerOverlay(() => import('./ui/widgets/loading_overlay'));
+
+// App-wide singletons back to their first state after each test (they register themselves).
+afterEach(resetForTest);
 
 // Node-environment tests (devserver, contract tests) share this setup: the DOM parts only run under jsdom.
 if (typeof document !== 'undefined') {
@@ -33,6 +37,10 @@ if (typeof document !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = function getContext() {
     return fakeContext as unknown as CanvasRenderingContext2D;
   } as unknown as typeof HTMLCanvasElement.prototype.getContext;
+
+  // The overlay's views load on first use; loaded here (after the file's mocks are in place) so a
+  // test's first toast is not held up by the module's transform.
+  beforeAll(() => import('./ui/widgets/loading_overlay'));
 
   afterEach(() => {
     cleanup();

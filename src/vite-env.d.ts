@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_RESET_PASSWORD_PATH?: string;
+  readonly VITE_ICP_FILING_NUMBER?: string;
+  readonly VITE_ICP_LOOKUP_URL?: string;
   readonly VITE_APP_NAME?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;

@@ -5,7 +5,6 @@ import { StackDetailResp } from '../http/resp/stack_detail_resp';
 import { UserInfoResp } from '../http/resp/user_info_resp';
 import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
 import { Messages, makeLocale } from '../translate/messages';
-import { logTesting } from '../utils/print';
 import { AppData } from './app_data';
 import { common_data } from './common_data';
 import type { CommonState } from './common_state';
@@ -53,7 +52,6 @@ function serveAssets(): void {
 }
 
 beforeEach(() => {
-  logTesting.reset();
   fakes = installFakePorts();
   Messages.instance.reset();
   transport = new PathTransport();

@@ -20,9 +20,11 @@ import { LocalizationUtil } from '../utils/localization_util';
 import { initLogger, logI, logW } from '../utils/print';
 import { ThirdPartyUtil } from './third_party_util';
 import { setColorConfig } from '../utils/theme/m_color';
-import { loadJsonAsset } from './assets';
+import { loadJsonAsset } from '../platform/assets';
 import { CommonBloc } from './common_bloc';
 import { CommonEvent } from './common_event';
+import { agreementUrlSetting } from '../settings';
+import { errorText, isJsonObject } from '../platform/values';
 
 export const CONFIG_ASSET = 'assets/config/config.json';
 const TOKEN_KEY = 'access_token';
@@ -34,23 +36,15 @@ export interface MapStatus {
 
 type JsonMap = Record<string, unknown>;
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A stored JSON record; anything that is not a JSON object counts as absent. */
 function parseRecord(text: string): JsonMap | null {
   if (text === '') return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isJsonMap(value) ? value : null;
+    return isJsonObject(value) ? value : null;
   } catch {
     return null;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** An integer text as Dart's int.tryParse reads it; anything else is 0. */
@@ -73,7 +67,7 @@ async function readSetting(key: string): Promise<string> {
 const signOutHooks = new Set<() => void>();
 
 export class AppData {
-  agreementUrl: string = import.meta.env.VITE_AGREEMENT_URL ?? '';
+  agreementUrl: string = agreementUrlSetting();
   readonly commonBloc = new CommonBloc();
   config: JsonMap = {};
   colorConfig: JsonMap = {};
@@ -123,8 +117,8 @@ export class AppData {
       logW(`read ${CONFIG_ASSET} failed: ${errorText(e)}`);
     }
     this.config = config;
-    this.pageConfig = isJsonMap(config['page']) ? config['page'] : {};
-    this.colorConfig = isJsonMap(config['color']) ? config['color'] : {};
+    this.pageConfig = isJsonObject(config['page']) ? config['page'] : {};
+    this.colorConfig = isJsonObject(config['color']) ? config['color'] : {};
     setColorConfig(this.colorConfig);
   }
 

@@ -35,6 +35,8 @@ export interface AppTestHook {
   /** Calls made to the recorded ports, arguments made plain (errors as name and message). */
   readonly calls: RecordedCall[];
   callsOf(port: keyof Ports, method?: string): unknown[][];
+  /** Forgets the calls recorded so far (the journal grows with every call, and holds their arguments). */
+  clearCalls(): void;
   /** Every line of every log file, files in name (= start time) order. */
   logLines(): string[];
   /** The web file tree: path to text. */
@@ -183,6 +185,7 @@ export function installAppTestHook(views: AppTestViews): void {
     get calls() {
       return calls.map((c) => ({ port: c.port, method: c.method, args: plain(c.args) as unknown[] }));
     },
+    clearCalls: () => void calls.splice(0),
     callsOf(port, method) {
       return this.calls
         .filter((c) => c.port === port && (method === undefined || c.method === method))

@@ -12,7 +12,7 @@ import { StationDetailResp } from '../http/resp/station_detail_resp';
 import { UserLevelResp } from '../http/resp/user_level_resp';
 import { FutureLoading } from '../utils/future_loading';
 import { AppData } from './app_data';
-import { loadJsonAsset } from './assets';
+import { loadJsonAsset } from '../platform/assets';
 import type { UploadFileModel } from './model/upload_file_model';
 
 const WARN_TYPE_DICT = 'ess_alarm_warn_type';

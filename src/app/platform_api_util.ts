@@ -6,6 +6,7 @@ import { tr } from '../translate/messages';
 import { StringExt } from '../utils/extensions';
 import { FutureLoading } from '../utils/future_loading';
 import { logW } from '../utils/print';
+import { isDevBuild, ownWebHostsSetting } from '../settings';
 
 // Digits and what a dialer accepts besides: + * # , ; blank - ( ).
 const dialAddress = /^tel:[0-9+*#,; ()-]+$/;
@@ -66,7 +67,7 @@ export class PlatformApiUtil {
     const hosts = new Set<string>();
     const server = hostOf(BaseHttp.baseUrl);
     if (server) hosts.add(server);
-    const listed = (import.meta.env.VITE_OWN_WEB_HOSTS ?? '')
+    const listed = ownWebHostsSetting()
       .split(',')
       .map((entry) => entry.trim())
       .filter((entry) => entry.length > 0)
@@ -84,7 +85,7 @@ export class PlatformApiUtil {
     } catch {
       return false;
     }
-    if (!import.meta.env.DEV && parsed.protocol !== 'https:') return false;
+    if (!isDevBuild() && parsed.protocol !== 'https:') return false;
     return PlatformApiUtil.ownWebHosts().has(parsed.hostname.toLowerCase());
   }
 

@@ -5,7 +5,6 @@ import { BaseHttp } from '../http/base/base_http';
 import { RecordingTransport } from '../http/base/fake_transport';
 import { installFakePorts, type FakePorts } from '../platform/ports/fakes';
 import { Messages } from '../translate/messages';
-import { logTesting } from '../utils/print';
 import { appData } from './app_data';
 import { installGuardedZone, runApp, SPLASH_MS } from './start_up';
 
@@ -32,7 +31,6 @@ function serveAssets(config: () => Response): void {
 }
 
 beforeEach(() => {
-  logTesting.reset();
   fakes = installFakePorts();
   Messages.instance.reset();
   BaseHttp.transport = new RecordingTransport().replyJson({ code: 200, data: null });

@@ -10,7 +10,7 @@ import { LocalizationUtil } from '../utils/localization_util';
 import { holdLogWrites, logE, logW } from '../utils/print';
 import { MColor } from '../utils/theme';
 import { appData, CONFIG_ASSET } from './app_data';
-import { prefetchAsset } from './assets';
+import { prefetchAsset } from '../platform/assets';
 
 export const SPLASH_MS = 2000;
 

@@ -3,6 +3,8 @@ import { appData } from './app_data';
 import { ports } from '../platform/ports';
 import type { CrashReporterOptions } from '../platform/ports';
 import { logW } from '../utils/print';
+import { sentryDsn } from '../settings';
+import { isPlainObject } from '../platform/values';
 
 type StreamedSpanJSON = Parameters<NonNullable<BrowserOptions['beforeSendSpan']>>[0];
 
@@ -24,11 +26,6 @@ export function scrubText(text: string): string {
     .replace(jsonPair, `$1"${FILTERED}"`)
     .replace(headerLine, `$1${FILTERED}`)
     .replace(bearer, `Bearer ${FILTERED}`);
-}
-
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /** A copy of a JSON-like value with secret keys' values and secrets inside texts filtered. */
@@ -106,7 +103,7 @@ export const sentryPrivacyOptions = {
 
 export function sentryOptions(): CrashReporterOptions {
   return {
-    dsn: import.meta.env.VITE_SENTRY_DSN ?? '',
+    dsn: sentryDsn(),
     environment: 'release',
     tracesSampleRate: 0.2,
     sdkOptions: sentryPrivacyOptions,

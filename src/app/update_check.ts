@@ -3,11 +3,7 @@ import { Http } from '../http/http';
 import type { AppUpdateResp } from '../http/resp/check_version_resp';
 import { logW } from '../utils/print';
 import { appData } from './app_data';
-
-/** Development and e2e builds talk to the local devserver, which has no TLS. */
-export function plainHttpAllowed(): boolean {
-  return import.meta.env.DEV || __APP_TEST__;
-}
+import { plainHttpAllowed } from '../settings';
 
 /** An APK is fetched over https only, except from a development build's local server. */
 export function isAcceptedDownloadUrl(url: string): boolean {

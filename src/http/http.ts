@@ -1,6 +1,6 @@
 import { TimeFormat } from '../utils/time_format';
 import { BaseHttp, type UploadPart } from './base/base_http';
-import { isJsonObject } from './base/base_response';
+import { isJsonObject } from '../platform/values';
 import type { HttpFuture1 } from './base/http_future';
 import type { PermissionsResponse } from './base/permissions_response';
 import type { QueryMap } from './base/transport';
@@ -54,6 +54,7 @@ import { WorkCountResp } from './resp/work_count_resp';
 import { WorkStationListResp } from './resp/work_station_list_resp';
 import { WorkUserListResp } from './resp/work_user_list_resp';
 import { Urls } from './urls';
+import { resetPasswordPath } from '../settings';
 
 export { HttpFuture1 } from './base/http_future';
 
@@ -227,7 +228,7 @@ export class Http {
     code: string;
     password: string;
   }): HttpFuture1<never> | null {
-    const path = String(import.meta.env.VITE_RESET_PASSWORD_PATH ?? '').trim();
+    const path = resetPasswordPath().trim();
     if (!path.startsWith('/')) return null;
     const { account, byPhone, code, password } = options;
     return BaseHttp.postRequest(

@@ -1,6 +1,7 @@
-import { loadJsonAsset } from '../app/assets';
+import { loadJsonAsset } from '../platform/assets';
 import { ports, type KvBox } from '../platform/ports';
 import { logI, logW } from '../utils/print';
+import { isJsonObject } from '../platform/values';
 
 export type TransTable = Record<string, string>;
 
@@ -54,10 +55,6 @@ export const TRANS_ASSET = 'assets/config/trans.json';
 const STORE_NAME = 'translations';
 const fallbackLocale = enUS;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isTextsOnly(value: Record<string, unknown>): value is TransTable {
   const proto: unknown = Object.getPrototypeOf(value);
   if ((proto !== Object.prototype && proto !== null) || Object.hasOwn(value, '__proto__')) return false;
@@ -71,7 +68,7 @@ function isTextsOnly(value: Record<string, unknown>): value is TransTable {
  */
 export function toTable(value: unknown): TransTable {
   const table: TransTable = {};
-  if (!isRecord(value)) return table;
+  if (!isJsonObject(value)) return table;
   if (isTextsOnly(value)) return value;
   for (const [key, text] of Object.entries(value)) {
     if (typeof text === 'string') table[key] = text;
@@ -119,7 +116,7 @@ export class Messages {
     const stored = this.store?.get(localeKey);
     const storedVersion = versionOf(this.store?.get('version'));
     const assetVersion = versionOf(await this.loadTrans('localizationVersion'));
-    if (isRecord(stored) && Object.keys(stored).length > 0 && storedVersion >= assetVersion) {
+    if (isJsonObject(stored) && Object.keys(stored).length > 0 && storedVersion >= assetVersion) {
       return toTable(stored);
     }
     const table = toTable(await this.loadTrans(assetKey));

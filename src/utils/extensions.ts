@@ -2,6 +2,7 @@ import { createElement, Fragment, type ReactElement, type ReactNode } from 'reac
 import { tr } from '../translate/messages';
 import { hexToColor, type Color } from './theme/color';
 import { hCss, wCss } from './theme/units';
+import { isPlainObject } from '../platform/values';
 
 function spaceBox(height: string | null, width: string | null): ReactElement {
   return createElement('div', {
@@ -176,9 +177,3 @@ export const ObjectExt = {
     return isPlainObject(value) ? value : undefined;
   },
 };
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (!ValueType.map(v)) return false;
-  const proto: unknown = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}

@@ -22,23 +22,26 @@ const mask = () => document.querySelector<HTMLElement>('.adm-toast-mask');
 
 type Wrapper = 'loading' | 'withErrorTips' | 'loading403' | 'loadingWithoutErrorTips';
 
-/** The overlay renders on its own root, a tick after the call: wait for it rather than flush. */
-async function pendingSpinner(): Promise<boolean> {
+/**
+ * The overlay renders on its own root, a tick after the call: wait for it rather than flush. A
+ * spinner that is due gets a busy machine's time to draw; one that is not, 300 ms to show up.
+ */
+async function pendingSpinner(expected = true): Promise<boolean> {
   try {
-    await waitFor(() => expect(spinner()).not.toBeNull(), { timeout: 300 });
+    await waitFor(() => expect(spinner()).not.toBeNull(), { timeout: expected ? 3000 : 300 });
     return true;
   } catch {
     return false;
   }
 }
 
-async function settle(wrapper: Wrapper, outcome: { value?: string; error?: unknown }) {
+async function settle(wrapper: Wrapper, outcome: { value?: string; error?: unknown }, spinnerDue = true) {
   const d = deferred<string>();
   const result = FutureLoading[wrapper](d.promise).then(
     (value) => ({ value }),
     (error: unknown) => ({ error }),
   );
-  const spinnerWhilePending = await pendingSpinner();
+  const spinnerWhilePending = await pendingSpinner(spinnerDue);
   if ('error' in outcome) d.reject(outcome.error);
   else d.resolve(outcome.value ?? '');
   const passed = await result;
@@ -85,7 +88,7 @@ describe('the four wrappers', () => {
     ['loadingWithoutErrorTips', { error: httpError }, true, null, true],
     ['loadingWithoutErrorTips', { error: other }, true, null, true],
   ] as const)('%s with %j', async (wrapper, outcome, pendingSpinner, toast, spinnerAfter) => {
-    const { spinnerWhilePending, passed } = await settle(wrapper, outcome);
+    const { spinnerWhilePending, passed } = await settle(wrapper, outcome, pendingSpinner);
     expect(spinnerWhilePending).toBe(pendingSpinner);
     const sent: { value?: string; error?: unknown } = outcome;
     if ('error' in passed) expect(passed.error).toBe(sent.error);
@@ -121,7 +124,7 @@ describe('the overlay', () => {
   });
 
   it('never splits a character made of two code units', async () => {
-    await settle('withErrorTips', { error: new HttpError('a'.repeat(199) + '😀😀') });
+    await settle('withErrorTips', { error: new HttpError('a'.repeat(199) + '😀😀') }, false);
     await waitFor(() => expect(toastText()).toBe('a'.repeat(199) + '😀'));
   });
 

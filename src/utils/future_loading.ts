@@ -4,7 +4,7 @@ import { HttpError, HttpRspError } from '../http/base/http_error';
 import { HttpFuture1 } from '../http/base/http_future';
 import type { ResponseResult } from '../http/base/response_result';
 import { loadOverlayKit, type OverlayKit } from './overlay_kit';
-import { logW } from './print';
+import { logI, logW } from './print';
 
 let kit: OverlayKit | null = null;
 let loading: Promise<OverlayKit> | null = null;
@@ -50,6 +50,8 @@ function cut(text: string): string {
 type ToastKind = 'plain' | 'error' | 'success';
 
 function showToast(text: string, kind: ToastKind): void {
+  // What the user was told, for the log: the next spinner may replace a toast before it is drawn.
+  logI(`toast (${kind}): ${cut(text)}`);
   withKit(({ Toast, styles }) => showToastWith(Toast, styles, text, kind));
 }
 
@@ -92,9 +94,23 @@ function clear(): void {
   if (kit || waiting.length > 0) withKit(({ Toast }) => Toast.clear(), false);
 }
 
-function errorText(error: HttpError): string {
-  return error.errorMsg;
+/** Spinner while pending; a failure `told` about becomes its error toast, any other closes it. */
+async function withSpinner<T>(future: Promise<T>, told: (e: unknown) => e is HttpError): Promise<T> {
+  showSpinner();
+  try {
+    const value = await future;
+    clear();
+    return value;
+  } catch (e) {
+    if (told(e)) showToast(e.errorMsg, 'error');
+    else clear();
+    throw e;
+  }
 }
+
+const anyHttpError = (e: unknown): e is HttpError => e instanceof HttpError;
+const notRefused = (e: unknown): e is HttpError =>
+  e instanceof HttpError && !(e instanceof HttpRspError && e.response.code === 403);
 
 /**
  * The app's one loading overlay: a spinner or a 2 s toast, never both, over a transparent mask
@@ -138,17 +154,8 @@ export class FutureLoading {
   }
 
   /** Spinner while pending; an `HttpError` becomes an error toast. The outcome passes on unchanged. */
-  static async loading<T>(future: Promise<T>): Promise<T> {
-    showSpinner();
-    try {
-      const value = await future;
-      clear();
-      return value;
-    } catch (e) {
-      if (e instanceof HttpError) showToast(errorText(e), 'error');
-      else clear();
-      throw e;
-    }
+  static loading<T>(future: Promise<T>): Promise<T> {
+    return withSpinner(future, anyHttpError);
   }
 
   /** No spinner; an `HttpError` becomes an error toast. */
@@ -156,24 +163,14 @@ export class FutureLoading {
     try {
       return await future;
     } catch (e) {
-      if (e instanceof HttpError) showToast(errorText(e), 'error');
+      if (e instanceof HttpError) showToast(e.errorMsg, 'error');
       throw e;
     }
   }
 
   /** As `loading`, but a refusal with envelope code 403 closes the spinner silently. */
-  static async loading403<T>(future: Promise<T>): Promise<T> {
-    showSpinner();
-    try {
-      const value = await future;
-      clear();
-      return value;
-    } catch (e) {
-      const refused = e instanceof HttpRspError && e.response.code === 403;
-      if (e instanceof HttpError && !refused) showToast(errorText(e), 'error');
-      else clear();
-      throw e;
-    }
+  static loading403<T>(future: Promise<T>): Promise<T> {
+    return withSpinner(future, notRefused);
   }
 
   /**

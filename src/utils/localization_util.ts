@@ -2,18 +2,15 @@ import { BaseHttp } from '../http/base/base_http';
 import { loadHttp } from '../http/load_http';
 import { enUS, Messages, toTable, zhCN, type AppLocale } from '../translate/messages';
 import { logI, logW } from './print';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from '../platform/values';
 
 /** A table as the server sends it: an object, or a text holding one; null otherwise. */
 function tableOf(value: unknown): Record<string, unknown> | null {
-  if (isRecord(value)) return value;
+  if (isJsonObject(value)) return value;
   if (typeof value !== 'string' || value === '') return null;
   try {
     const decoded: unknown = JSON.parse(value);
-    return isRecord(decoded) ? decoded : null;
+    return isJsonObject(decoded) ? decoded : null;
   } catch {
     return null;
   }

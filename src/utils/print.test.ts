@@ -29,7 +29,6 @@ function route(name: string | null): AppRoute {
 let fakes: FakePorts;
 
 beforeEach(() => {
-  logTesting.reset();
   fakes = installFakePorts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

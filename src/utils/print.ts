@@ -1,6 +1,9 @@
 import type { AppRoute, NavigatorObserver } from '../platform/navigator';
 import { ports } from '../platform/ports';
+import { onTestReset } from '../platform/test_reset';
 import { TimeFormat } from './time_format';
+import { isDevBuild, isUnitTest } from '../settings';
+import { isPlainObject } from '../platform/values';
 
 export const LOG_RETENTION_MS = 259_200_000;
 
@@ -22,11 +25,6 @@ export function localIsoTime(date: Date): string {
   const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
   return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
-}
-
-function isPlainObject(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 export function messageText(msg: unknown): string {
@@ -57,7 +55,7 @@ interface Logger {
 class ConsoleLogger implements Logger {
   log(level: Level, msg: unknown): void {
     // Release builds drop the message before formatting it; unit test runs stay quiet.
-    if (!import.meta.env.DEV || import.meta.env.MODE === 'test') return;
+    if (!isDevBuild() || isUnitTest()) return;
     const line = formatLine(level, msg);
     if (level === 'error' || level === 'fatal') console.error(line);
     else if (level === 'warning') console.warn(line);
@@ -225,6 +223,7 @@ export const logTesting = {
     cleaning = Promise.resolve();
   },
 };
+onTestReset(() => logTesting.reset());
 
 const routeName = (route: AppRoute | null): string => route?.name ?? 'null';
 

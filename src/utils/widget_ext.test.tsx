@@ -34,7 +34,6 @@ afterEach(() => {
 describe('the tap debounce', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    WidgetTool.tapHeld = false;
   });
 
   function twoViews() {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ports } from '../platform/ports';
+import { onTestReset } from '../platform/test_reset';
 import { StringExt } from './extensions';
 import { logI, logW } from './print';
 import { MColor, MGradient, MTextStyle, type FontWeight, type LinearGradient, type TextStyle } from './theme';
@@ -54,6 +55,8 @@ export class WidgetTool {
     return WidgetTool.pickedPictures.has(path);
   }
 }
+
+onTestReset(() => (WidgetTool.tapHeld = false));
 
 interface ClickViewProps {
   onTap: () => void;

@@ -457,6 +457,16 @@ describe('long number tokens', () => {
     await get(null).result;
     expect(log.lines.filter((l) => l.startsWith('[W] response: url: '))).toHaveLength(warnings);
   });
+
+  // The pre-check looks at every 16th character only: a run must be found wherever it starts.
+  it.each(Array.from({ length: 17 }, (_, shift) => shift))('a run of 16 shifted by %i', async (shift) => {
+    const pad = 'x'.repeat(shift);
+    transport.reply(200, `{"code":200,"data":{"p":"${pad}","id":1234567890123456,"q":123456789012345}}`);
+    await get(null).result;
+    transport.reply(200, `{"code":200,"data":{"p":"${pad}","id":123456789012345,"q":"1234567890123456"}}`);
+    await get(null).result;
+    expect(log.lines.filter((l) => l.startsWith('[W] response: url: '))).toHaveLength(1);
+  });
 });
 
 describe('permission request', () => {

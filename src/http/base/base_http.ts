@@ -1,12 +1,7 @@
 import type { AppLocale } from '../../translate/messages';
 import { logE, logI, logW } from '../../utils/print';
-import {
-  BaseListResponse,
-  BaseResponse,
-  isJsonObject,
-  isSuccessCode,
-  type PayloadDecoder,
-} from './base_response';
+import { isJsonObject } from '../../platform/values';
+import { BaseListResponse, BaseResponse, isSuccessCode, type PayloadDecoder } from './base_response';
 import { HttpError } from './http_error';
 import { HttpFuture1 } from './http_future';
 import { maskLogText, maskSmsCode } from './log_mask';
@@ -22,6 +17,7 @@ import {
   type TransportBody,
   type TransportResponse,
 } from './transport';
+import { defaultBaseUrl } from '../../settings';
 
 export { HttpError, HttpRspError } from './http_error';
 export type { PayloadDecoder } from './base_response';
@@ -53,11 +49,29 @@ function failureText(error: unknown): string {
 
 // A JSON integer of 16+ digits may exceed 2^53 and be rounded by JSON.parse.
 const numberToken = /"(?:[^"\\]|\\.)*"|-?(\d+)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const LONG = 16;
+
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+
+/** Whether the text holds a run of 16 digits: every such run covers one of every 16th characters. */
+function hasDigitRun(text: string): boolean {
+  const n = text.length;
+  for (let i = LONG - 1; i < n; i += LONG) {
+    if (!isDigit(text.charCodeAt(i))) continue;
+    let from = i;
+    let to = i;
+    while (from > 0 && isDigit(text.charCodeAt(from - 1))) from--;
+    while (to < n - 1 && isDigit(text.charCodeAt(to + 1))) to++;
+    if (to - from + 1 >= LONG) return true;
+  }
+  return false;
+}
+
 function hasLongNumber(body: string): boolean {
   // Cheap pre-check: most answers hold no run of 16 digits at all.
-  if (!/\d{16}/.test(body)) return false;
+  if (!hasDigitRun(body)) return false;
   for (const match of body.matchAll(numberToken)) {
-    if (match[1] !== undefined && match[1].length >= 16) return true;
+    if (match[1] !== undefined && match[1].length >= LONG) return true;
   }
   return false;
 }
@@ -78,7 +92,7 @@ export interface UploadPart {
 
 /** The only code that talks to the server. */
 export class BaseHttp {
-  static baseUrl: string = import.meta.env.VITE_DEFAULT_BASE_URL ?? '';
+  static baseUrl: string = defaultBaseUrl();
   static token = '';
   static locale: AppLocale | null = null;
   static errorCallback: ((code: number) => void) | null = null;

@@ -1,11 +1,8 @@
 import { ModelReadError } from './model_kit';
+import { isJsonObject } from '../../platform/values';
 
 /** Turns the raw JSON payload into T; null for "no payload". */
 export type PayloadDecoder<T> = (raw: unknown) => T | null;
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function asObject(json: unknown): Record<string, unknown> {
   if (!isJsonObject(json)) throw new ModelReadError('', 'not an object');

@@ -11,11 +11,14 @@ const secretJson = jsonKeyPattern(secretKeys);
 const secretHeader = new RegExp(String.raw`(\b(?:${secretKeys.join('|')}): )[^,}]*`, 'g');
 const secretQuery = new RegExp(String.raw`([?&](?:${secretKeys.join('|')})=)[^&#\s"]*`, 'g');
 const codeJson = jsonKeyPattern(['code']);
+// Every secret key holds one of these. Few literal alternatives: V8 looks for them by skipping
+// ahead, so a large answer costs little.
+const anySecretKey = /Authorization|assword|access_token|authToken/;
 
 /** Hides secret values in a line about to be logged; the data sent is never touched. */
 export function maskLogText(text: string): string {
   // Large answers rarely name a secret; skip the regex passes then.
-  if (!secretKeys.some((key) => text.includes(key))) return text;
+  if (!anySecretKey.test(text)) return text;
   return text.replace(secretJson, '$1"***"').replace(secretHeader, '$1***').replace(secretQuery, '$1***');
 }
 

@@ -5,6 +5,7 @@ import {
   StringJsonConverter,
 } from './m_json_converter';
 import type { JsonConverter } from './m_json_converter';
+import { isJsonObject } from '../../platform/values';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -64,10 +65,6 @@ interface Column {
 const columnsOf = Symbol('columns');
 
 type Writable = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The base class of a wire model: the table gives the fields in wire order, and

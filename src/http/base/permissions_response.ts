@@ -1,4 +1,5 @@
-import { isJsonObject, readEnvelopeInt, readEnvelopeText } from './base_response';
+import { isJsonObject } from '../../platform/values';
+import { readEnvelopeInt, readEnvelopeText } from './base_response';
 import { ModelReadError } from './model_kit';
 
 const all = '*:*:*';

@@ -1,5 +1,5 @@
 import { ports, type PrefsPort } from '../../platform/ports';
-import { isJsonObject } from './base_response';
+import { isJsonObject } from '../../platform/values';
 import { StringJsonConverter } from './m_json_converter';
 
 type TextStore = Pick<PrefsPort, 'getString' | 'setString'>;

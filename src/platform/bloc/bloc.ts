@@ -1,4 +1,5 @@
 import { valueEquals } from './equality';
+import { rethrowLater } from '../values';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<E> = abstract new (...args: any[]) => E;
@@ -22,12 +23,6 @@ export type StateListener<State> = (state: State) => void;
 export interface StateSource<State> {
   readonly state: State;
   listen(listener: StateListener<State>): () => void;
-}
-
-function rethrowLater(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
 }
 
 /**

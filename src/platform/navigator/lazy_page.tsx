@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, Navigator } from './navigator';
 import type { AppRoute } from './route';
+import { rethrowLater } from '../values';
 
 /** Builds one route entry's page; controllers it registers go with that entry. */
 export type PageBuild<A> = (args: A) => ReactNode;
@@ -19,12 +20,6 @@ export interface LazyPageOptions {
   failure?: (retry: () => void) => ReactNode;
   /** Told of a failed load or build; by default it surfaces as an uncaught error. */
   onError?: (error: unknown) => void;
-}
-
-function rethrowLater(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
 }
 
 const ownBuildingRoute = Object.getOwnPropertyDescriptor(Navigator.prototype, 'buildingRoute')!.get!;

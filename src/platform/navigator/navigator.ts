@@ -9,6 +9,7 @@ import type {
   RouteSettings,
 } from './route';
 import type { PushArgs, RouteResultOf } from './route_map';
+import { rethrowLater } from '../values';
 
 export interface NavigatorOptions {
   onGenerateRoute: RouteGenerator;
@@ -21,12 +22,6 @@ type RouteListener = (route: AppRoute) => void;
 let nextRouteId = 1;
 
 /** Errors of observers and listeners must not break navigation; they surface as uncaught errors. */
-function rethrowLater(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
-}
-
 function callEach<F extends (...args: never[]) => void>(fns: Iterable<F>, ...args: Parameters<F>): void {
   for (const fn of [...fns]) {
     try {

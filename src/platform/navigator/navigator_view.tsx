@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { appNavigator, type Navigator } from './navigator';
 import type { AppRoute, PopGuard } from './route';
+import { isUnitTest } from '../../settings';
 
 const NavigatorContext = createContext<Navigator>(appNavigator);
 const RouteContext = createContext<AppRoute | null>(null);
@@ -21,7 +22,7 @@ const EDGE_PX = 20;
 const FLING_PX_PER_MS = 0.5;
 
 function motionAllowed(): boolean {
-  if (import.meta.env.MODE === 'test') return false;
+  if (isUnitTest()) return false;
   if (typeof window.matchMedia !== 'function') return false;
   return !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { webAppInfo } from '../../settings';
 
 export interface AppInfo {
   appName: string;
@@ -21,12 +22,6 @@ export class CapacitorAppInfo implements AppInfoPort {
 /** App.getInfo() throws in a browser: the web build answers its build-time constants. */
 export class WebAppInfo implements AppInfoPort {
   async getInfo(): Promise<AppInfo> {
-    const env = import.meta.env;
-    return {
-      appName: env.VITE_APP_NAME || '储能运维',
-      packageName: 'com.stationops.app',
-      version: env.VITE_APP_VERSION || '1.0.0',
-      buildNumber: env.VITE_APP_BUILD_NUMBER || '1',
-    };
+    return { ...webAppInfo(), packageName: 'com.stationops.app' };
   }
 }

@@ -82,9 +82,33 @@ export class CapacitorFiles implements FilesPort {
   }
 }
 
+/** Characters of a file the web store keeps once appends grow it past them (256 KB). */
+export const WEB_FILE_MAX_CHARS = 128 * 1024;
+
+/**
+ * The newest part of `text` within `max` characters, cut a sixteenth below it so the next
+ * appends do not cut again at once, and starting at a whole line when there is one.
+ */
+export function newestPart(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const from = text.length - max + Math.ceil(max / 16);
+  const lineStart = text.indexOf('\n', from - 1) + 1;
+  return flat(text.slice(lineStart > 0 && lineStart < text.length ? lineStart : from));
+}
+
+/**
+ * A copy in one piece: appends make a chain of joined strings, and a cut part would hold on to
+ * the whole text it was cut from.
+ */
+function flat(text: string): string {
+  return (' ' + text).slice(1);
+}
+
 /**
  * A small file tree for the browser: kept in memory and mirrored to localStorage so logs
  * outlive a reload. Writes to localStorage are batched; a full quota only loses the mirror.
+ * A file that appends grow past `maxChars` keeps only its newest lines, in memory and mirror:
+ * a browser tab that runs for days must not hold all its log.
  */
 export class WebFiles implements FilesPort {
   private files: Map<string, string> | null = null;
@@ -93,7 +117,10 @@ export class WebFiles implements FilesPort {
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** `prefix` null keeps the tree in memory only. */
-  constructor(private readonly prefix: string | null = 'vfs:') {}
+  constructor(
+    private readonly prefix: string | null = 'vfs:',
+    private readonly maxChars = WEB_FILE_MAX_CHARS,
+  ) {}
 
   private tree(): Map<string, string> {
     if (this.files) return this.files;
@@ -134,8 +161,12 @@ export class WebFiles implements FilesPort {
     for (const path of this.dirty) {
       try {
         const text = files.get(path);
-        if (text === undefined) localStorage.removeItem(this.prefix + path);
-        else localStorage.setItem(this.prefix + path, text);
+        if (text === undefined) {
+          localStorage.removeItem(this.prefix + path);
+          continue;
+        }
+        files.set(path, flat(text));
+        localStorage.setItem(this.prefix + path, text);
       } catch {
         // Quota reached: the file stays in memory.
       }
@@ -173,7 +204,7 @@ export class WebFiles implements FilesPort {
     this.touch(path);
   }
   async appendText(path: string, text: string): Promise<void> {
-    await this.writeText(path, (this.tree().get(path) ?? '') + text);
+    await this.writeText(path, newestPart((this.tree().get(path) ?? '') + text, this.maxChars));
   }
   async readText(path: string): Promise<string> {
     const text = this.tree().get(path);

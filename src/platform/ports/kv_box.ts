@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { isJsonObject } from '../values';
 
 const Data = Directory.Data;
 
@@ -19,15 +20,13 @@ export interface KvBoxPort {
   open(name: string): Promise<KvBox>;
 }
 
-function isRecord(v: unknown): v is Record<string, BoxValue> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export function parseBox(text: string | null): Map<string, BoxValue> {
   if (text === null) return new Map();
   try {
     const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? new Map<string, BoxValue>(Object.entries(parsed)) : new Map<string, BoxValue>();
+    return isJsonObject(parsed)
+      ? new Map(Object.entries(parsed as Record<string, BoxValue>))
+      : new Map<string, BoxValue>();
   } catch {
     return new Map();
   }

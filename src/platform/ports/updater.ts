@@ -1,5 +1,6 @@
 import type { FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { plainHttpAllowed } from '../../settings';
 
 export type OtaStatus =
   | 'DOWNLOADING'
@@ -43,11 +44,6 @@ export class OtaEvents implements OtaStream {
     this.latest = event;
     [...this.listeners].forEach((l) => l(event));
   }
-}
-
-/** Development and e2e builds fetch from the local devserver, which has no TLS. */
-function plainHttpAllowed(): boolean {
-  return import.meta.env.DEV || __APP_TEST__;
 }
 
 /** https only, and http as well where `allowPlainHttp` says so. */

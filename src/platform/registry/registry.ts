@@ -1,5 +1,6 @@
 import { appNavigator, type Navigator } from '../navigator/navigator';
 import type { AppRoute } from '../navigator/route';
+import { rethrowLater } from '../values';
 
 /** Hooks a registered controller may have. */
 export interface Controller {
@@ -30,12 +31,6 @@ function keyName(key: RegistryKey<unknown>): string {
 function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
   else setTimeout(fn, 0);
-}
-
-function rethrowLater(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
 }
 
 /** One controller per key, released with the route that registered it. */

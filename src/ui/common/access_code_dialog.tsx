@@ -5,12 +5,13 @@ import { MColor, MTextStyle } from '../../utils/theme';
 import { MTextField } from '../widgets/m_text_field';
 import { dialogBarrierColor, MAlertDialog } from './m_alert_dialog';
 import styles from './access_code_dialog.module.css';
+import { accessCodeSetting } from '../../settings';
 
 const darkGrey = MColor.grey666;
 
 /** A build-time setting; a build without a 4-digit code keeps the doors it guards shut. */
 export function settingsAccessCode(): string | null {
-  const code = import.meta.env.VITE_SETTINGS_ACCESS_CODE ?? '';
+  const code = accessCodeSetting();
   return /^\d{4}$/.test(code) ? code : null;
 }
 

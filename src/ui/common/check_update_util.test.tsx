@@ -7,7 +7,7 @@ import { appNavigator, type AppRoute } from '../../platform/navigator';
 import { installFakePorts, type FakePorts } from '../../platform/ports/fakes';
 import { isAcceptedDownloadUrl } from '../../app/update_check';
 import { CheckUpdateUtil } from './check_update_util';
-import { PopUpWidget, resetPopupsForTest } from './popup_util';
+import { PopUpWidget } from './popup_util';
 import { logE, logI } from '../../utils/print';
 
 vi.mock('../../utils/print', async (original) => ({
@@ -59,7 +59,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const route of [...appNavigator.routes]) appNavigator.removeRoute(route);
-  resetPopupsForTest();
   vi.unstubAllEnvs();
 });
 

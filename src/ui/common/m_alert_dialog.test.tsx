@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { appNavigator, createNavigator, NavigatorView, type Navigator } from '../../platform/navigator';
 import { Messages, setCurrentLocale } from '../../translate/messages';
-import { PopUpWidget, PopupUtil, resetPopupsForTest } from './popup_util';
+import { PopUpWidget, PopupUtil } from './popup_util';
 import { MButtonStyle } from '../widgets/m_button';
 import { MAlertDialog, type MAlertDialogProps } from './m_alert_dialog';
 
@@ -32,7 +32,6 @@ function showDialog(props: Partial<MAlertDialogProps>, barrierDismissible = fals
 }
 
 afterEach(() => {
-  resetPopupsForTest();
   setCurrentLocale(null);
 });
 

@@ -15,6 +15,7 @@ import {
 import { MColor, MTextStyle } from '../../utils/theme';
 import { defText } from '../../utils/widget_ext';
 import { dialogBarrierColor } from './m_alert_dialog';
+import text from '../../utils/theme/text_styles.module.css';
 import styles from './m_date_picker.module.css';
 
 export type { CalendarViewMode } from '../../utils/date_picker_util';
@@ -115,9 +116,7 @@ function GridPicker({ mode, dates, onTap }: PickerProps & { mode: 'month' | 'yea
     <div className={styles.grid}>
       <div className={styles.gridHeader}>
         <Arrow label="previous" back onTap={() => setPage(page - step)} />
-        <span className={styles.gridTitle} style={MTextStyle.medium15.css}>
-          {title}
-        </span>
+        <span className={`${styles.gridTitle} ${text.medium15}`}>{title}</span>
         <Arrow label="next" onTap={() => setPage(page + step)} />
       </div>
       <div className={styles.cells}>

@@ -4,7 +4,7 @@ import { installFakePorts, type FakePorts } from '../../platform/ports/fakes';
 import type { PermissionKind, PermissionStatus, PermissionsPort } from '../../platform/ports';
 import { installPorts } from '../../platform/ports';
 import { PermissionUtil, TaskQueue } from './permission_util';
-import { PopUpWidget, resetPopupsForTest } from './popup_util';
+import { PopUpWidget } from './popup_util';
 import { logI } from '../../utils/print';
 
 vi.mock('../../utils/print', () => ({ logI: vi.fn(), logW: vi.fn(), logE: vi.fn() }));
@@ -51,7 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const route of [...appNavigator.routes]) appNavigator.removeRoute(route);
-  resetPopupsForTest();
 });
 
 describe('PermissionUtil.auth', () => {

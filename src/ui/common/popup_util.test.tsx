@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { appNavigator, type AppRoute } from '../../platform/navigator';
 import { FutureLoading } from '../../utils/future_loading';
-import { PermissionUsageTip, PopUpWidget, PopupUtil, resetPopupsForTest, usePopupValue } from './popup_util';
+import { PermissionUsageTip, PopUpWidget, PopupUtil, usePopupValue } from './popup_util';
 
 function DismissButton({ label }: { label: string }) {
   const popup = usePopupValue();
@@ -29,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const route of [...appNavigator.routes]) appNavigator.removeRoute(route);
-  resetPopupsForTest();
 });
 
 const scrims = () => document.querySelectorAll('#popup-layer [data-popup]');

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Bloc, useBlocState, valueEquals } from '../../platform/bloc';
 import { appNavigator, type AppRoute } from '../../platform/navigator';
+import { onTestReset } from '../../platform/test_reset';
 import { PermissionUsageView } from './permission_banner';
 import { FutureLoading } from '../../utils/future_loading';
 import styles from './popup_util.module.css';
@@ -232,3 +233,4 @@ export function resetPopupsForTest(): void {
   bloc?.close();
   bloc = null;
 }
+onTestReset(resetPopupsForTest);

@@ -6,10 +6,7 @@ import { logI, logW } from '../../utils/print';
 import { HomeInitEvent, HomeTabEvent, type HomeEvent } from './home_event';
 import { HomeState } from './home_state';
 import { HomeTab } from './home_tab';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../../platform/values';
 
 /** Only the boolean false hides the work-order tab; a missing entry or key shows it. */
 function workOrderSwitchedOn(pageConfig: Readonly<Record<string, unknown>>): boolean {

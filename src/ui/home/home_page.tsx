@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { appData } from '../../app/app_data';
 import type { CommonState } from '../../app/common_state';
 import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
@@ -9,6 +9,7 @@ import { logI } from '../../utils/print';
 import { MColor, MTextStyle } from '../../utils/theme';
 import { defIcon, defText, WidgetTool } from '../../utils/widget_ext';
 import { useDoubleBackToExit, useUpdateDialogListener } from '../common/page_kit';
+import { prefetchChartsAfterPaint } from '../widgets/charts_prefetch';
 import { MTabBar } from '../widgets/m_tab_bar';
 import { WorkOrderHomeTab } from '../work_order/work_order_home_page';
 import { HomeBloc } from './home_bloc';
@@ -106,6 +107,8 @@ function HomePageView(): ReactElement {
   logI('-->HomePage build()');
   useDoubleBackToExit();
   useUpdateDialogListener();
+  // The overview draws charts first of all: their library loads once home is on screen.
+  useEffect(() => prefetchChartsAfterPaint(), []);
 
   const onCommonState = useCallback(
     (common: CommonState) => {

@@ -57,7 +57,6 @@ beforeEach(() => {
   BaseHttp.transport = transport;
   BaseHttp.baseUrl = 'https://ops.example.com/ems';
   vi.stubEnv('VITE_RESET_PASSWORD_PATH', RESET_PATH);
-  WidgetTool.tapHeld = false;
   showError = vi.spyOn(FutureLoading, 'showError').mockImplementation(() => undefined);
   showSuccess = vi.spyOn(FutureLoading, 'showSuccess').mockImplementation(() => undefined);
   // The wrapper's own spinner and error toast are its business; here only what it passes on counts.

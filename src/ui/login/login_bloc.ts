@@ -23,15 +23,12 @@ import {
   type LoginEvent,
 } from './login_event';
 import { LoginState } from './login_state';
+import { errorText } from '../../platform/values';
 
 export const SMS_RETRY_STAMP_KEY = 'sms_retry_stamp';
 export const SMS_WAIT_MS = 60_000;
 /** A wait this short is not worth a countdown. */
 const COUNTDOWN_MIN_MS = 2000;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The login form and its sign-in calls. Lives with its page and closes with it. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {

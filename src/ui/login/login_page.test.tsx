@@ -37,7 +37,6 @@ beforeEach(async () => {
   appData.locale = zhCN;
   appData.pageConfig = { '/login': allSwitches };
   fx.transport.requests.length = 0;
-  WidgetTool.tapHeld = false;
   pickerAnswer = undefined;
   appNavigator.start({
     onGenerateRoute: ({ name }) => ({

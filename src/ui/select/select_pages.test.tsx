@@ -38,7 +38,6 @@ beforeEach(() => {
     },
   };
   setCurrentLocale(zhCN);
-  WidgetTool.tapHeld = false;
   toasts = [];
   vi.spyOn(FutureLoading, 'showToast').mockImplementation((t) => void toasts.push(t));
   appNavigator.start({

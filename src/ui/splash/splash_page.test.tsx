@@ -5,7 +5,7 @@ import type { Transport, TransportResponse } from '../../http/base/transport';
 import { UserInfoResp } from '../../http/resp/user_info_resp';
 import { appNavigator, NavigatorView } from '../../platform/navigator';
 import { installFakePorts, type FakePorts } from '../../platform/ports/fakes';
-import { PopUpWidget, resetPopupsForTest } from '../common/popup_util';
+import { PopUpWidget } from '../common/popup_util';
 import { SPLASH_DELAY_MS } from './splash_controller';
 import { SplashPage } from './splash_page';
 // Loaded before the tests, so the code's lazy load of it settles at once, under fake timers too.
@@ -51,7 +51,6 @@ afterEach(() => {
   act(() => {
     for (const route of [...appNavigator.routes]) appNavigator.removeRoute(route);
   });
-  resetPopupsForTest();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { appNavigator, NavigatorView } from '../../platform/navigator';
 import { installFakePorts, type FakePorts } from '../../platform/ports/fakes';
-import { PopUpWidget, resetPopupsForTest } from '../common/popup_util';
+import { PopUpWidget } from '../common/popup_util';
 import { WEB_VIEW_DELAY_MS, WebViewPage } from './webview_page';
 
 let fakes: FakePorts;
@@ -34,7 +34,6 @@ afterEach(() => {
   act(() => {
     for (const route of [...appNavigator.routes]) appNavigator.removeRoute(route);
   });
-  resetPopupsForTest();
   vi.useRealTimers();
 });
 

@@ -2,12 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { DateDisplayType } from '../../http/enum';
 import { setColorConfig } from '../../utils/theme/m_color';
-import { WidgetTool } from '../../utils/widget_ext';
 import { CalendarView, DateSegmentView, dateRangeText } from './date_range_views';
 
 afterEach(() => {
-  setColorConfig({});
-  WidgetTool.tapHeld = false;
   vi.useRealTimers();
 });
 

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Color, MGradient } from '../../utils/theme';
-import { WidgetTool } from '../../utils/widget_ext';
 import { ArrowImage } from './arrow_image';
 import { EmptyDataView } from './empty_data_view';
 import { LoadingView } from './loading_view';
@@ -18,7 +17,6 @@ describe('MShadowCard', () => {
 
   it('with onTap passes the app-wide debounce', () => {
     vi.useFakeTimers();
-    WidgetTool.tapHeld = false;
     const onTap = vi.fn();
     render(<MShadowCard onTap={onTap}>内容</MShadowCard>);
     fireEvent.click(screen.getByRole('button'));

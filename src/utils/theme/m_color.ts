@@ -1,3 +1,4 @@
+import { onTestReset } from '../../platform/test_reset';
 import { Color, hexToColor } from './color';
 
 type ColorConfig = Readonly<Record<string, unknown>>;
@@ -11,6 +12,7 @@ export function setColorConfig(config: unknown): void {
     config !== null && typeof config === 'object' && !Array.isArray(config) ? (config as ColorConfig) : {};
   for (const listener of configListeners) listener();
 }
+onTestReset(() => setColorConfig({}));
 
 /** @internal lets the gradient and text-style caches start again with a new map. */
 export function onColorConfigChange(listener: () => void): void {

@@ -8,9 +8,9 @@ import { ServerModel } from '../../../http/base/server_model';
 import { appNavigator, NavigatorView } from '../../../platform/navigator';
 import { installFakePorts, type FakePorts } from '../../../platform/ports/fakes';
 import { FutureLoading } from '../../../utils/future_loading';
-import { PopUpWidget, resetPopupsForTest } from '../../common/popup_util';
+import { PopUpWidget } from '../../common/popup_util';
 import { WidgetTool } from '../../../utils/widget_ext';
-import { getServerList, parseServerAddress, presetServers, SettingsPage } from './settings_page';
+import { SettingsPage } from './settings_page';
 
 const CODE = '2468';
 const PRESETS = JSON.stringify([
@@ -43,7 +43,6 @@ beforeEach(() => {
   vi.spyOn(appData, 'loadConfig').mockResolvedValue();
   vi.stubEnv('VITE_SETTINGS_ACCESS_CODE', CODE);
   vi.stubEnv('VITE_PRESET_SERVERS', PRESETS);
-  WidgetTool.tapHeld = false;
   showError = vi.spyOn(FutureLoading, 'showError').mockImplementation(() => undefined);
   showSuccess = vi.spyOn(FutureLoading, 'showSuccess').mockImplementation(() => undefined);
 });
@@ -52,7 +51,6 @@ afterEach(() => {
   act(() => {
     for (const route of [...appNavigator.routes]) appNavigator.removeRoute(route);
   });
-  resetPopupsForTest();
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
   vi.useRealTimers();
@@ -97,51 +95,6 @@ async function unlock(): Promise<void> {
   await tapVersionLine(6);
   await typeCodeAndConfirm(CODE);
 }
-
-describe('server addresses', () => {
-  it.each<[string, boolean, string | null]>([
-    ['https://ops.example.com/ems', false, 'https://ops.example.com/ems'],
-    ['  https://ops.example.com/ems/ ', false, 'https://ops.example.com/ems'],
-    ['https://ops.example.com/', false, 'https://ops.example.com'],
-    ['http://10.0.0.5:8080', false, null],
-    ['http://10.0.0.5:8080/', true, 'http://10.0.0.5:8080'],
-    ['ops.example.com/ems', true, null],
-    ['ftp://ops.example.com', true, null],
-    ['javascript:alert(1)', true, null],
-    ['', true, null],
-  ])('%j in a development build (%s) gives %j', (text, dev, expected) => {
-    vi.stubEnv('DEV', dev);
-    expect(parseServerAddress(text)).toBe(expected);
-  });
-
-  it('reads the preset list in its order and leaves out what is unusable', () => {
-    const list = JSON.stringify([
-      { name: 'A', server: 'https://a.example.com/ems/' },
-      { name: '', server: 'https://nameless.example.com' },
-      { name: 'B', server: 'not an address' },
-      'C',
-      { name: 'D', server: 'https://d.example.com', serverPK: 'ignored' },
-    ]);
-    expect(presetServers(list).map((s) => s.toJson())).toEqual([
-      { name: 'A', server: 'https://a.example.com/ems', serverPK: '' },
-      { name: 'D', server: 'https://d.example.com', serverPK: '' },
-    ]);
-  });
-
-  it.each(['', '{', '{"name":"a"}', 'null'])('a preset setting of %j gives no presets', (setting) => {
-    expect(presetServers(setting)).toEqual([]);
-  });
-
-  it.each<[string, string[]]>([
-    ['', []],
-    ['not json', []],
-    ['{"name":"a","server":"https://a"}', []],
-    ['[1, null, "x", {"name":"a","server":"https://a"}, {"name":"b"}]', ['a', 'b']],
-  ])('a stored server list of %j reads as %j', async (stored, names) => {
-    if (stored !== '') fakes.prefs.values.set('serverList', stored);
-    expect((await getServerList()).map((s) => s.name)).toEqual(names);
-  });
-});
 
 describe('the settings page', () => {
   it('shows the version and checks for updates while it opens', async () => {

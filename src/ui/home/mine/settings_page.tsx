@@ -3,6 +3,7 @@ import { appData } from '../../../app/app_data';
 import { CommonEvent } from '../../../app/common_event';
 import { BaseHttp } from '../../../http/base/base_http';
 import type { ResponseResult } from '../../../http/base/response_result';
+import { getServerList, parseServerAddress, presetServers } from '../../../http/base/server_choice';
 import { ServerModel } from '../../../http/base/server_model';
 import type { AppUpdateResp } from '../../../http/resp/check_version_resp';
 import { Bloc, BlocProvider, useBloc, useBlocState, valueEquals } from '../../../platform/bloc';
@@ -10,9 +11,10 @@ import { useNavigator, useRoute, type AppRoute, type Navigator } from '../../../
 import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { CheckUpdateUtil } from '../../common/check_update_util';
-import { plainHttpAllowed } from '../../../app/update_check';
 import { FutureLoading } from '../../../utils/future_loading';
 import { PlatformApiUtil } from '../../../app/platform_api_util';
+import { errorText } from '../../../platform/values';
+import { icpFilingNumber, icpLookupUrl } from '../../../settings';
 import { logW } from '../../../utils/print';
 import { MColor, MTextStyle } from '../../../utils/theme';
 import { WidgetExt } from '../../../utils/widget_ext';
@@ -29,66 +31,6 @@ const grey = MColor.grey999;
 const addServerTitle = '添加服务器';
 /** The sixth counted tap on the version line opens the access-code dialog. */
 const unlockTaps = 5;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function envText(name: string): string {
-  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-/**
- * A server's base address as it is stored: an http(s) address (https only outside development
- * builds) without a trailing "/". Null when the text is no such address.
- */
-export function parseServerAddress(text: string): string | null {
-  const address = text.trim().replace(/\/+$/, '');
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  const secure = url.protocol === 'https:';
-  if (!secure && !(url.protocol === 'http:' && plainHttpAllowed())) return null;
-  return url.hostname === '' ? null : address;
-}
-
-/** The build's preset servers: a JSON array of {name, server, serverPK}; unusable entries are left out. */
-export function presetServers(setting: string = import.meta.env.VITE_PRESET_SERVERS ?? ''): ServerModel[] {
-  if (setting.trim() === '') return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(setting);
-  } catch (e) {
-    logW(`preset servers unreadable: ${errorText(e)}`);
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
-  const servers: ServerModel[] = [];
-  for (const entry of list) {
-    const model = ServerModel.fromJson(entry);
-    const server = parseServerAddress(model.server);
-    if (model.name === '' || server === null) {
-      logW(`preset server left out: ${JSON.stringify(entry)}`);
-      continue;
-    }
-    servers.push(new ServerModel(model.name, server, ''));
-  }
-  return servers;
-}
-
-/** The servers added on this page; anything unreadable counts as none. */
-export async function getServerList(): Promise<ServerModel[]> {
-  try {
-    return await ServerModel.readList();
-  } catch (e) {
-    logW(`read serverList failed: ${errorText(e)}`);
-    return [];
-  }
-}
 
 interface SettingsStateChanges {
   showServer?: boolean;
@@ -382,8 +324,8 @@ function SettingsPageView(): ReactElement {
     );
   }
 
-  const filingNumber = envText('VITE_ICP_FILING_NUMBER');
-  const filingUrl = envText('VITE_ICP_LOOKUP_URL');
+  const filingNumber = icpFilingNumber().trim();
+  const filingUrl = icpLookupUrl().trim();
   const filing = MTextStyle.regularTextStyle(12).copyWith({ color: grey, overflow: 'visible' });
 
   return (

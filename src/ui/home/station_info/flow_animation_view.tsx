@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { loadAssetText } from '../../../app/assets';
+import { loadAssetText } from '../../../platform/assets';
 import { logW } from '../../../utils/print';
 import { hCss, wCss } from '../../../utils/theme';
 import type { FlowAnimationController } from './flow_animation_controller';

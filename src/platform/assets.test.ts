@@ -1,4 +1,4 @@
-import { installFakePorts } from '../platform/ports/fakes';
+import { installFakePorts } from './ports/fakes';
 import { loadAssetText, loadJsonAsset, prefetchAsset } from './assets';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { ports } from '../platform/ports';
+import { ports } from './ports';
 
 const prefetched = new Map<string, Promise<string>>();
 
