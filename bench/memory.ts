@@ -160,6 +160,14 @@ async function openAndClose(page: Page, item: Item): Promise<WhileOpen> {
     ] as const);
     await until(page, `open ${item.name}`, (p) => p.routeNames.at(-1) === item.name);
     await page.locator(`[data-route="${item.name}"]`).waitFor();
+    // The station page makes a controller per chosen tab: each one comes and goes.
+    if (item.name === '/stationInfo') {
+      const tabs = page.getByTestId('station-tabs').getByRole('tab');
+      for (const i of [1, 2, 0]) {
+        await page.waitForTimeout(550);
+        await tabs.nth(i).click();
+      }
+    }
   } else {
     await page.evaluate((kind) => window.__appTest!.showModal(kind), item.modal);
     await until(page, `open the ${item.modal}`, (p) => p.routeNames.length === 2 && p.routeNames[1] === null);

@@ -375,6 +375,40 @@ describe('stations', () => {
     expect(large.get(9007)).toEqual([null, null]);
   });
 
+  it('gives the first stations the record forms the station page must cope with', async () => {
+    const token = await signIn();
+    const post = async (path: string, stationId: number): Promise<Json> =>
+      (await call('POST', `/ess/v107/powerStation/${path}`, { token, body: { stationId } })).json
+        .data as Json;
+    const base = await Promise.all([1, 2, 3, 4].map((id) => post('stationBaseInfo', id)));
+    const detail = await Promise.all([1, 2, 3, 4].map((id) => post('stationInfoDetail', id)));
+    expect(base.map((b) => [b.phone, b.afterSalesPhone])).toEqual([
+      ['+86 138-0000-0000', ''],
+      ['139 0000 1111', '400-820-8820'],
+      [expect.stringMatching(/^1\d{10}$/), expect.stringMatching(/^1\d{10}$/)],
+      [expect.stringMatching(/^1\d{10}$/), expect.stringMatching(/^1\d{10}$/)],
+    ]);
+    expect(base.map((b) => String(b.photoUrl).replace(server.apiBase, ''))).toEqual([
+      '/h5/img/station_2.svg',
+      '',
+      'ftp://files.example.com/station_3.jpg',
+      '/h5/img/station_missing.jpg',
+    ]);
+    expect((await fetch(String(base[0]!.photoUrl))).status).toBe(200);
+    expect((await fetch(String(base[3]!.photoUrl))).status).toBe(404);
+    expect(detail.map((d) => String(d.videoUrl).replace(server.apiBase, ''))).toEqual([
+      '/h5/video.html?station=1',
+      'rtsp://camera.example.com/live/2',
+      'http://',
+      '',
+    ]);
+    expect(['dailyIncome' in detail[3]!, 'totalIncome' in detail[3]!, 'totalIncome' in detail[0]!]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
   it('keeps edits of the basic information, for users with the edit right only', async () => {
     const edit = { stationId: 2, linkman: '周工', phone: '13811112222', totalPower: 1200, capacity: 2400 };
     const viewer = await signIn('viewer', 'viewer123');

@@ -431,6 +431,26 @@ describe('patrol records', () => {
     expect((await list(TABS.waitCheck)).map((o) => o.id)).toContain(id);
     expect((await call('POST', '/work/patrol-check-work/submit', record.toJson())).code).toBe(500);
   });
+
+  it('seeds the untouched round with one project of this round and one outside it, and adds keys of its own', async () => {
+    const data = (await call('GET', `/work/patrol-check-work/detail?id=${SAMPLE_ORDERS.patrolUntouched}`))
+      .data as Record<string, unknown>;
+    const projects = data.patrolCheckProjectList as Record<string, unknown>[];
+    expect(
+      projects.map((p) => [
+        p.isCurrText,
+        p.uploadPictrueStatus,
+        (p.patrolCheckTextVoList as unknown[]).length,
+        p.checkProjectPictures,
+      ]),
+    ).toEqual([
+      [1, 1, 2, ''],
+      [2, 1, 1, ''],
+    ]);
+    // Keys beyond the wire model, as the real server sends them.
+    expect(Object.keys(data)).toEqual(expect.arrayContaining(['searchValue', 'params']));
+    expect(Object.keys(projects[0]!)).toEqual(expect.arrayContaining(['searchValue', 'params']));
+  });
 });
 
 describe('seeded data', () => {

@@ -338,3 +338,17 @@ export async function pauseClock(page: Page): Promise<void> {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
   }).toPass({ timeout: 10_000 });
 }
+
+/**
+ * Opens a detail page as the list before it would: the ids written into the selection through the
+ * e2e hook, then its route pushed.
+ */
+export async function openWithSelection(
+  { app, page }: JourneyContext,
+  route: string,
+  selection: Record<string, unknown>,
+): Promise<void> {
+  await app.call('setSelection', selection);
+  await app.call('pushNamed', route);
+  await onRoute(page, route);
+}

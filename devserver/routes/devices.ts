@@ -12,7 +12,15 @@ import {
   type BoxEdits,
 } from '../seed/devices';
 import { type FaultRec } from '../seed/devices_faults';
-import { boxOf, inverterOf, stationOf, systemOf, type SeedBox, type SeedSystem } from '../seed/stations';
+import {
+  boxBySn,
+  boxOf,
+  inverterOf,
+  stationOf,
+  systemOf,
+  type SeedBox,
+  type SeedSystem,
+} from '../seed/stations';
 import { fieldsOf, intOf, queryOf, textOf } from './kit';
 import { done, failed, listPage, payload, protect, type DeviceOrderStore } from './store';
 
@@ -144,8 +152,7 @@ export function deviceRoutes(router: Router): void {
         return payload(ctx, ess ? socPowerCurve(ess, ess.totalPower, ess.totalCapacity, ess.essId) : []);
       }
       if (type === 2) {
-        const m = /^BX(\d+)$/.exec(sn);
-        const box = m ? boxOf(store.stations, Number(m[1])) : undefined;
+        const box = boxBySn(store.stations, sn);
         const ess = box && systemOf(store.stations, box.essId);
         if (!box || !ess) return payload(ctx, []);
         const edits = store.boxEdits.get(box.boxId);

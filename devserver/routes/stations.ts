@@ -129,6 +129,7 @@ export function stationRoutes(router: Router): void {
         yesterdayIncome: _y,
         ...figures
       } = stationFigures(stationProducer(s), today(ctx));
+      for (const key of s.absentFigures ?? []) delete (figures as Record<string, unknown>)[key];
       return data(ctx, {
         stationName: s.stationName,
         stationType: s.stationType,

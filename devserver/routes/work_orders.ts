@@ -9,6 +9,7 @@ import {
   staffById,
   workNoOf,
   type OrderRec,
+  type PatrolRecord,
   type StaffUser,
 } from '../seed/orders';
 import { boxOf, stationOf } from '../seed/stations';
@@ -217,6 +218,16 @@ function createFromFaults(req: ApiRequest, store: DeviceOrderStore, user: SeedUs
     fault.orderId = o.wire.id;
   }
   return done('故障已处置并进入工单池');
+}
+
+/** The real server adds bookkeeping keys of its own; the app must not send them back. */
+function withServerExtras(record: PatrolRecord): Record<string, unknown> {
+  const extras = { searchValue: null, params: {} };
+  return {
+    ...record,
+    ...extras,
+    patrolCheckProjectList: record.patrolCheckProjectList.map((p) => ({ ...p, ...extras })),
+  };
 }
 
 function submitPatrol(req: ApiRequest, store: DeviceOrderStore, user: SeedUser, now: number) {
@@ -489,7 +500,7 @@ export function workOrderRoutes(router: Router): void {
     '/work/patrol-check-work/detail',
     protect((req, ctx, store) => {
       const record = store.patrols.get(intOf(queryOf(req, 'id')) ?? -1);
-      return record ? payload(ctx, structuredClone(record)) : failed('巡检记录不存在');
+      return record ? payload(ctx, withServerExtras(structuredClone(record))) : failed('巡检记录不存在');
     }, PATROL_RIGHT),
   );
   router.post(

@@ -277,7 +277,8 @@ export function socPowerCurve(ess: SeedSystem, ratedPower: number, capacity: num
     if (slot?.action === 'C' && soc > 8) power = ratedPower * r.real(0.6, 0.95, 2);
     soc = Math.min(100, Math.max(5, soc - (power * 0.25 * 100) / Math.max(capacity, 1)));
     points.push({
-      date: `${pad2(Math.floor(hour))}:${pad2((i % 4) * 15)}`,
+      // The chart places a point by the time of day in its text, seconds included.
+      date: `${pad2(Math.floor(hour))}:${pad2((i % 4) * 15)}:00`,
       power: power.toFixed(2),
       soc: soc.toFixed(1),
     });

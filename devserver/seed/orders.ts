@@ -1015,16 +1015,24 @@ const PROJECTS: readonly { name: string; items: string[]; photos: number; curren
   { name: '光伏组件清洁度', items: ['组件表面无明显积灰'], photos: 1, current: 0 },
 ];
 
+// The untouched round is short: one project of this round (two items, photos required) and one
+// outside it, marked with a value other than 0.
+const SHORT_PROJECTS: typeof PROJECTS = [
+  { name: '储能舱外观检查', items: ['舱体无变形、锈蚀', '门锁及门磁完好'], photos: 1, current: 1 },
+  { name: '光伏组件清洁度', items: ['组件表面无明显积灰'], photos: 1, current: 2 },
+];
+
 export function createPatrolRecord(
   order: OrderRec,
   ctx: OrderSeedContext,
   answered: 'none' | 'half' | 'all',
 ): PatrolRecord {
+  const list = answered === 'none' ? SHORT_PROJECTS : PROJECTS;
   const o = order.wire;
   const worker = staffById(order.handlerId);
   const deptId = o.deptId ?? 100;
   const pic = (i: number): string => ctx.pictures[i % ctx.pictures.length] ?? '';
-  const projects = PROJECTS.map((p, i): PatrolProject => {
+  const projects = list.map((p, i): PatrolProject => {
     const done = answered === 'all' || (answered === 'half' && i < 2);
     return {
       checkProjectPictures: done && p.photos ? pic(i) : '',

@@ -137,7 +137,27 @@ export interface SeedStation {
   /** Index into the weather table. */
   weather: number;
   systems: SeedSystem[];
+  /** Detail figures the server leaves out for this station. */
+  absentFigures?: readonly string[];
 }
+
+/**
+ * The first stations carry the forms real station records come in: contact numbers with
+ * blanks, dashes and brackets or none at all, a photo that is no web address or is not there, a
+ * camera address that is no web page or does not parse, and running totals left out.
+ */
+const SAMPLE_RECORDS: Partial<Record<number, Partial<SeedStation>>> = {
+  1: { phone: '+86 138-0000-0000', salesmanPhone: '(0731) 8862-1234', afterSalesPhone: '' },
+  2: {
+    phone: '139 0000 1111',
+    salesmanPhone: '0731-88886666',
+    afterSalesPhone: '400-820-8820',
+    photoPath: '',
+    videoUrl: 'rtsp://camera.example.com/live/2',
+  },
+  3: { photoPath: 'ftp://files.example.com/station_3.jpg', videoUrl: 'http://' },
+  4: { photoPath: '/h5/img/station_missing.jpg', absentFigures: ['dailyIncome', 'totalIncome'] },
+};
 
 const TYPE_CYCLE: readonly StationTypeCode[] = [2, 3, 1, 2, 3, 4, 0, 2, 3, 1, 2, 3, 4, 2, 0];
 const STATUS_CYCLE: readonly StationStatusCode[] = [0, 0, 0, 1, 0, 2, 0, 1, 0, 0, 2, 0, 1, 0, 0];
@@ -378,10 +398,24 @@ function buildStation(stationId: number): SeedStation {
     weather: stationId,
     systems,
   };
+  Object.assign(station, SAMPLE_RECORDS[stationId]);
   station.listedPosition = listedPositionOf(stationId, station.longitude, station.latitude);
+  for (const ess of systems) systemPageSample(ess);
   // The list shows what the storage delivers right now, the same figure as the power flow.
   station.realPower = powerFlow(station, 0).storedPower;
   return station;
+}
+
+/** The system page's sample (station 5's second system): a whole SOC, serials that differ in case only. */
+export const SYSTEM_PAGE_ESS_ID = 502;
+const SYSTEM_PAGE_SERIALS = ['X-AB-1', 'x-ab-1'];
+
+function systemPageSample(ess: SeedSystem): void {
+  if (ess.essId !== SYSTEM_PAGE_ESS_ID) return;
+  ess.soc = 56;
+  ess.boxes.forEach((box, i) => {
+    box.snCode = SYSTEM_PAGE_SERIALS[i] ?? box.snCode;
+  });
 }
 
 /** Stations 1..count; each one depends only on its id, so the first ones are the same in every size. */
@@ -410,5 +444,10 @@ export function inverterOf(stations: readonly SeedStation[], pvcId: number): See
 
 export function boxBySn(stations: readonly SeedStation[], snCode: string): SeedBox | undefined {
   const m = /^BX(\d+)$/.exec(snCode);
-  return m ? boxOf(stations, Number(m[1])) : undefined;
+  const byId = m ? boxOf(stations, Number(m[1])) : undefined;
+  if (byId?.snCode === snCode) return byId;
+  // The few serials out of the scheme (the system page sample's) are found by looking.
+  for (const station of stations)
+    for (const ess of station.systems) for (const box of ess.boxes) if (box.snCode === snCode) return box;
+  return undefined;
 }

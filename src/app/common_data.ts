@@ -120,6 +120,21 @@ export class CommonData {
     this.detailIds = { ...this.detailIds, station: null };
   }
 
+  /** The hand-over to the cabinet page: it starts from an empty detail, not the last cabinet's. */
+  selectBox(boxId: number): void {
+    this.curBoxId = boxId;
+    this.curStackDetail = new StackDetailResp();
+    this.detailIds = { ...this.detailIds, stack: null };
+  }
+
+  /** The hand-over to the inverter page: its name is the page's title, its figures start at 0. */
+  selectInverter(inverterId: number, inverterName: string): void {
+    this.curInverterId = inverterId;
+    this.curInverterName = inverterName;
+    this.curInverterDetail = new InverterDetailResp();
+    this.detailIds = { ...this.detailIds, inverter: null };
+  }
+
   /** No spinner, no toast. */
   async refreshStationDetail(): Promise<StationDetailResp> {
     const id = this.curStationId;

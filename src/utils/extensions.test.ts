@@ -64,6 +64,16 @@ describe('power and energy', () => {
   ])('dPoint2 of %d is %s', (x, text) => {
     expect(DoubleExt.dPoint2(x)).toBe(text);
   });
+
+  it.each([
+    [56, '56.0'],
+    [0, '0.0'],
+    [56.25, '56.25'],
+    [98.6, '98.6'],
+    [-3, '-3.0'],
+  ])('plainText of %d is %s', (x, text) => {
+    expect(DoubleExt.plainText(x)).toBe(text);
+  });
 });
 
 describe('money', () => {

@@ -51,6 +51,8 @@ export const DoubleExt = {
       ? trValues('tenThousandMoneyUnit', [(x / 10_000).toFixed(2)])
       : trValues('moneyValue', [x.toFixed(2)]),
   dPoint2: (x: number): string => x.toFixed(2),
+  /** SOC and efficiency: the number as it stands, a whole one keeping ".0" (56 reads "56.0"). */
+  plainText: (x: number): string => (Number.isInteger(x) ? x.toFixed(1) : String(x)),
 };
 
 const placeholder = /\{\s*(\d+)\s*\}/g;

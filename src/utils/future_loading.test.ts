@@ -60,6 +60,7 @@ afterAll(() => Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', actEnvironmen
 
 afterEach(async () => {
   vi.useRealTimers();
+  FutureLoading.dismiss();
   Toast.clear();
   await waitFor(() => expect(mask()).toBeNull());
 });
@@ -139,6 +140,27 @@ describe('the overlay', () => {
     await waitFor(() => expect(spinner()).toBeNull());
     b.resolve('b');
     await expect(second).resolves.toBe('b');
+  });
+
+  it.each([
+    ['a request sent after it', 'spinner'],
+    ['the end of a request that ran beside it', 'end'],
+  ])("keeps a request's error toast over %s", async (_name, kind) => {
+    const beside = deferred<string>();
+    const running = kind === 'end' ? FutureLoading.loading(beside.promise) : null;
+    await settle('loading', { error: new HttpError('网络错误[500]') });
+    await waitFor(() => expect(toastText()).toBe('网络错误[500]'));
+    if (running) {
+      beside.resolve('ok');
+      await running;
+    } else {
+      void FutureLoading.loading(beside.promise);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toastText()).toBe('网络错误[500]');
+    expect(spinner()).toBeNull();
+    beside.resolve('ok');
+    FutureLoading.dismiss();
   });
 
   it('keeps a toast 2 s over a mask that takes the taps, above dialogs', async () => {

@@ -75,6 +75,9 @@ export class MColor {
   static readonly pureRed = new Color(0xffff0000);
   static readonly skyBlue = new Color(0xff58a4ff);
   static readonly shade = new Color(0x80000000);
+  // Discharging devices' tag and the skeleton blocks that stand in for loading cards.
+  static readonly amber = new Color(0xffffb218);
+  static readonly skeleton = new Color(0xfff3f3f3);
   // Work orders: counter badge, card dividers, the review remark box.
   static readonly orderBadge = new Color(0xffcf000e);
   static readonly cardDivider = new Color(0xffe7e7e7);

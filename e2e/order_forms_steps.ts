@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { JourneyContext } from './harness';
+import { cells, openHome, openMonitor, spinnerGone } from './monitor_steps';
+import { devSignIn, onRoute, routeLayer, tapLater } from './steps';
+
+export const QM_SUBMIT = '/ess/work-record/qm-submit';
+export const FAULT_PICK = '/createOrderFromFaultListPage';
+
+export const pickPage = (page: Page) => routeLayer(page, FAULT_PICK);
+export const pickRows = (page: Page) => pickPage(page).getByTestId('fault-pick-row');
+export const handleButton = (page: Page) => pickPage(page).getByRole('button', { name: '故障处置' });
+export const sentIds = (server: JourneyContext['server']) =>
+  server.requests({ method: 'POST', path: QM_SUBMIT }).map((e) => e.json);
+
+/** From the monitor tab's first cabinet through its fault list to the fault handling page. */
+export async function openFaultPick(ctx: JourneyContext, { home = true } = {}): Promise<void> {
+  const { page } = ctx;
+  if (home) await openHome(ctx);
+  await openMonitor(ctx);
+  await tapLater(
+    page,
+    cells(page)
+      .first()
+      .getByText(/^储能柜：/),
+  );
+  await onRoute(page, '/faultList');
+  await expect(routeLayer(page, '/faultList').getByTestId('fault-cell').first()).toBeVisible();
+  await spinnerGone(page);
+  await tapLater(page, routeLayer(page, '/faultList').getByText('故障处置'));
+  await onRoute(page, FAULT_PICK);
+  await spinnerGone(page);
+}
+
+export const UPLOAD = '/file/upload';
+const PICTURE = readFileSync(join(import.meta.dirname, '../public/images/work_order/selected.png'));
+
+/** Adds one picture to a form's photo grid from the album (a file chooser in the browser). */
+export async function addPhoto(page: Page, scope: Locator, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tapLater(page, scope.getByTestId('image-add-icon'));
+  await tapLater(page, page.getByText('相册', { exact: true }));
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+}
+
+/** The order's number and solution as the server has them, asked outside the app. */
+export async function orderOf(
+  server: JourneyContext['server'],
+  id: number,
+): Promise<Record<string, unknown>> {
+  const { token } = await devSignIn(server);
+  const answer = await fetch(`${server.apiBase}/work/fault-work/${id}`, {
+    headers: { Authorization: token, 'X-Probe': '1' },
+  });
+  return ((await answer.json()) as { data: Record<string, unknown> }).data;
+}

@@ -1,0 +1,290 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { DateDisplayType } from '../../../http/enum';
+import type { InverterDetailResp } from '../../../http/resp/inverter_detail_resp';
+import { useNavigator } from '../../../platform/navigator';
+import { useTabController } from '../../../platform/registry';
+import { tr } from '../../../translate/messages';
+import { DoubleExt } from '../../../utils/extensions';
+import { MColor, MTextStyle } from '../../../utils/theme';
+import { defIcon, defText, WidgetExt, WidgetTool } from '../../../utils/widget_ext';
+import { showMCalendarDatePicker2Dialog } from '../../common/m_date_picker';
+import { getFaultCellView } from '../../common/widgets/fault_cell';
+import { CalendarView, dateRangeText, DateSegmentView } from '../../widgets/date_range_views';
+import {
+  getItemDataViewGradientBox,
+  getItemDataViewV2,
+  getTipsSaveView,
+} from '../../widgets/device_data_cards';
+import { ChartsCurve, ElectricityChartsView } from '../../widgets/electricity_charts_view';
+import { EmptyDataView } from '../../widgets/empty_data_view';
+import { MEasyRefresh } from '../../widgets/m_easy_refresh';
+import { MShadowCard } from '../../widgets/m_shadow_card';
+import { pickedRange } from '../overview/overview_page';
+import { getInfoItem, oneDecimal } from '../stack/stack_basic_page';
+import stack from '../stack/stack_pages.module.css';
+import type { InverterBasicController } from './inverter_basic_controller';
+import { InverterDetailController } from './inverter_detail_controller';
+import { InverterWarnsController } from './inverter_warns_controller';
+import styles from './inverter_pages.module.css';
+
+/** Rounded down: 23.7 reads 23, -0.5 reads -1. */
+export const tempText = (temp: number): string => `${Math.floor(temp)}℃`;
+
+const noCurves: never[] = [];
+
+const DateRow = observer(function DateRow({ c }: { c: InverterDetailController }) {
+  const navigator = useNavigator();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const day = c.dateType === DateDisplayType.day;
+  const pick = async (): Promise<void> => {
+    const picked = await showMCalendarDatePicker2Dialog('day', navigator, [c.startDate, c.endDate]);
+    if (!shown.current) return;
+    const range = pickedRange(picked, c.endDate);
+    if (range) c.updateSelectedDate(range);
+  };
+  return (
+    <div className={styles.dateRow}>
+      <DateSegmentView selected={c.dateType} onChange={c.toChangeDateType} />
+      <span
+        className={styles.calendarTap}
+        data-testid="inverter-range"
+        onClick={() =>
+          WidgetTool.clickDebounce(() => {
+            if (day) void pick();
+          })
+        }
+      >
+        <CalendarView text={dateRangeText(c.startDate, c.endDate, c.dateType)} showMarker={day} />
+      </span>
+    </div>
+  );
+});
+
+const InverterDetailView = observer(function InverterDetailView({ c }: { c: InverterDetailController }) {
+  const d = c.inverterDetail;
+  const w = c.weather;
+  const e = c.emissions;
+  const grey12 = MTextStyle.regularTextStyle(12).copyWith({ color: MColor.grey666 }).css;
+  const value14 = MTextStyle.regularTextStyle(14);
+  const curves = c.curveList.map((p) => new ChartsCurve(p.date, p.ge));
+  return (
+    <div className={stack.scroll} data-testid="inverter-detail">
+      <div className={stack.content}>
+        <MShadowCard>
+          <div className={styles.weather} data-testid="inverter-weather">
+            <span style={MTextStyle.regularTextStyle(14).css}>{w.city}</span>
+            <span style={MTextStyle.regularTextStyle(14).css}>{tempText(w.temp)}</span>
+            <span style={MTextStyle.regularTextStyle(14).css}>{w.skyDesc}</span>
+            <span className={styles.sun}>
+              <span style={grey12}>{`${tr('sunrise')} ${w.sunrise}`}</span>
+              <span style={grey12}>{`${tr('sunset')} ${w.sunset}`}</span>
+            </span>
+          </div>
+        </MShadowCard>
+        <MShadowCard>
+          <div className={stack.cardInner}>
+            <div className={stack.row}>
+              <div className={stack.half}>
+                {getItemDataViewGradientBox(
+                  tr('dailyPowerGeneration'),
+                  DoubleExt.powerQValue(d.dailyGe),
+                  DoubleExt.powerQUnit(d.dailyGe),
+                )}
+              </div>
+              <div className={stack.half}>
+                {getItemDataViewGradientBox(
+                  tr('dailyEarnings'),
+                  DoubleExt.moneyValue(d.dailyIncome),
+                  DoubleExt.moneyUnit(d.dailyIncome),
+                )}
+              </div>
+            </div>
+            {getItemDataViewV2(
+              tr('cumulativePowerGeneration'),
+              DoubleExt.powerQValue(d.totalGe),
+              value14,
+              DoubleExt.powerQUnit(d.totalGe),
+            )}
+            {getItemDataViewV2(
+              tr('accumulatedEarnings'),
+              DoubleExt.moneyValue(d.totalIncome),
+              value14,
+              DoubleExt.moneyUnit(d.totalIncome),
+            )}
+          </div>
+        </MShadowCard>
+        <div className={styles.powerRow}>
+          <MShadowCard className={styles.powerCard}>
+            {getItemDataViewGradientBox(
+              tr('realTimePower'),
+              DoubleExt.powerValue(d.realPower),
+              DoubleExt.powerUnit(d.realPower),
+            )}
+          </MShadowCard>
+          <MShadowCard className={styles.powerCard}>
+            {getItemDataViewGradientBox(
+              tr('pVInstalledPower'),
+              DoubleExt.powerValue(d.installedPower),
+              DoubleExt.powerUnit(d.installedPower),
+            )}
+          </MShadowCard>
+        </div>
+        <MShadowCard>
+          <div className={stack.cardInner}>
+            <span style={MTextStyle.boldTextStyle(16).css}>{tr('dataAnalysis')}</span>
+            <DateRow c={c} />
+            <div className={styles.chartBox}>
+              <div className={styles.chartHead}>
+                <span className={styles.chartTitle} style={MTextStyle.mediumTextStyle(15).css}>
+                  {`${tr('generationStatistics')}/kWh`}
+                </span>
+                <i className={styles.geDot} />
+                <span style={MTextStyle.regularTextStyle(10).copyWith({ color: MColor.grey666 }).css}>
+                  {tr('generationAmount')}
+                </span>
+              </div>
+              <div className={styles.chart}>
+                <ElectricityChartsView
+                  dischargeCurves={noCurves}
+                  chargeCurves={noCurves}
+                  generationCurves={curves}
+                  earningsCurves={noCurves}
+                  dateDisplayType={c.dateType}
+                  seriesName={tr('dischargeAmount')}
+                />
+              </div>
+            </div>
+          </div>
+        </MShadowCard>
+        <div className={styles.tips}>
+          {getTipsSaveView(
+            DoubleExt.dPoint2(e.carbon),
+            'images/home/overview/co2.png',
+            `${tr('cO2Reduction')}(kg)`,
+          )}
+          {getTipsSaveView(
+            DoubleExt.dPoint2(e.tree),
+            'images/home/overview/tree.png',
+            `${tr('equivalentTreePlanting')}(${tr('tree')})`,
+          )}
+          {getTipsSaveView(
+            DoubleExt.dPoint2(e.coal),
+            'images/home/overview/coal.png',
+            `${tr('coalSaved')}(kg)`,
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export function InverterDetailPage({
+  toFrame,
+}: {
+  toFrame: (detail: InverterDetailResp) => void;
+}): ReactElement {
+  const c = useTabController(InverterDetailController, () => new InverterDetailController(toFrame));
+  return <InverterDetailView c={c} />;
+}
+
+const InverterWarnsView = observer(function InverterWarnsView({ c }: { c: InverterWarnsController }) {
+  const pager = c.easyFreshUtil;
+  return (
+    <MEasyRefresh
+      className={stack.list}
+      controller={pager.controller}
+      scrollRef={c.scrollController.attach}
+      onRefresh={() => c.refreshData()}
+      onLoad={() => c.loadMore()}
+    >
+      {pager.dataList.length === 0 ? (
+        <EmptyDataView />
+      ) : (
+        <div className={stack.rows} data-testid="inverter-fault-list">
+          {pager.dataList.map((fault, i) => (
+            <div key={fault.id}>
+              {i > 0 && <div className={stack.divider} />}
+              {getFaultCellView(fault)}
+            </div>
+          ))}
+        </div>
+      )}
+    </MEasyRefresh>
+  );
+});
+
+/** No device filter is handed in by the inverter page: its box stays 0 and "". */
+export function InverterWarnsPage({
+  boxId = 0,
+  boxName = '',
+}: {
+  boxId?: number;
+  boxName?: string;
+}): ReactElement {
+  const c = useTabController(InverterWarnsController, () => new InverterWarnsController());
+  c.setBox(boxId, boxName);
+  return <InverterWarnsView c={c} />;
+}
+
+export const InverterBasicPage = observer(function InverterBasicPage({ c }: { c: InverterBasicController }) {
+  useEffect(() => {
+    void c.refreshData();
+  }, [c]);
+  const d = c.inverterDetail;
+  const { isEdit } = c;
+  const [model, power, voltage, count] = c.fields;
+  const rows: [string, typeof model, string][] = [
+    [`${tr('generatorModel')}：`, model, DoubleExt.powerValue(d.realPower)],
+    [`${tr('power')}(kW)：`, power, oneDecimal(d.installedPower)],
+    [`${tr('voltage')}(V)：`, voltage, ''],
+    [`${tr('numberOfGenerators')}：`, count, ''],
+  ];
+  return (
+    <div className={stack.basic} data-testid="inverter-basic">
+      <MShadowCard>
+        <div className={stack.typeRow}>
+          <span className={stack.grow} style={MTextStyle.regularTextStyle(14).css}>
+            {`${tr('typeOfGeneration')}：${tr('pVPowerGeneration')}`}
+          </span>
+          {defIcon('images/home/mine/settings.png', { width: 16, height: 16, fit: 'contain' })}
+          <span style={{ marginLeft: 4 }}>{defText(tr('settings'), { fontSize: 14 })}</span>
+        </div>
+      </MShadowCard>
+      <MShadowCard>
+        <div className={stack.install}>
+          <div className={stack.installHead}>
+            <span className={stack.grow} style={MTextStyle.boldTextStyle(16).css}>
+              {tr('installationData')}
+            </span>
+            {WidgetExt.clickView(
+              <span className={stack.toggle} data-testid="basic-toggle">
+                {defIcon(isEdit ? 'images/home/detail/save.png' : 'images/home/detail/edit.png', {
+                  width: 16,
+                  height: 16,
+                  fit: 'contain',
+                })}
+                {defText(tr(isEdit ? 'save' : 'edit'), { fontSize: 14 })}
+              </span>,
+              () => c.toggle(),
+            )}
+          </div>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: isEdit ? 15 : 10 }}>
+            {rows.map(([label, field, value], i) => (
+              <div key={label}>
+                {getInfoItem(label, isEdit, field, value)}
+                {!isEdit && i < 3 && <div className={stack.line} style={{ marginTop: 10 }} />}
+              </div>
+            ))}
+          </div>
+        </div>
+      </MShadowCard>
+    </div>
+  );
+});

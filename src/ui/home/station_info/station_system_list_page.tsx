@@ -1,0 +1,125 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactElement } from 'react';
+import { PlatformApiUtil } from '../../../app/platform_api_util';
+import type { StationSystemItemResp } from '../../../http/resp/station_system_item_resp';
+import { useNavigator } from '../../../platform/navigator';
+import { useTabController } from '../../../platform/registry';
+import { tr } from '../../../translate/messages';
+import { DoubleExt } from '../../../utils/extensions';
+import { MColor, MTextStyle } from '../../../utils/theme';
+import { WidgetExt } from '../../../utils/widget_ext';
+import { getItemDataViewGradientBox } from '../../widgets/device_data_cards';
+import { getDeviceOnlineTagView, getDeviceStateTagView } from '../../widgets/device_status_tags';
+import { EmptyDataView } from '../../widgets/empty_data_view';
+import { MShadowCard } from '../../widgets/m_shadow_card';
+import { MTextField } from '../../widgets/m_text_field';
+import { StationSystemListController } from './station_system_list_controller';
+import styles from './station_system_list_page.module.css';
+
+/** A number as its plain text, a whole one keeping ".0" (56 reads "56.0"). */
+export function plainNumberText(x: number): string {
+  return Number.isInteger(x) ? x.toFixed(1) : String(x);
+}
+
+const grey13 = (): CSSProperties => MTextStyle.regularTextStyle(13).copyWith({ color: MColor.grey666 }).css;
+
+function SystemCard({ system, onOpen }: { system: StationSystemItemResp; onOpen: () => void }): ReactElement {
+  const s = system;
+  return (
+    <MShadowCard onTap={onOpen} className={styles.card}>
+      <div className={styles.cardInner} data-testid="system-card" data-ess-id={s.essId}>
+        <div className={styles.head}>
+          {getDeviceOnlineTagView(s.onlineStatus)}
+          <span className={styles.w3} />
+          <span className={styles.name} style={MTextStyle.mediumTextStyle(15).css}>
+            {s.essName}
+          </span>
+          <span className={styles.w3} />
+          {getDeviceStateTagView(s.onlineStatus, s.essStatus)}
+        </div>
+        <div className={styles.snLine}>
+          {/* Copying stays on this page: the tap goes no further than the line. */}
+          <span className={styles.snTap} onClick={(e) => e.stopPropagation()}>
+            {WidgetExt.clickView(
+              <span className={styles.sn} style={grey13()} data-testid="system-sn">
+                {`${tr('number')}：${s.snCode}`}
+              </span>,
+              () => void PlatformApiUtil.setClipboardData(s.snCode),
+            )}
+          </span>
+          <span className={styles.w17} />
+          <span className={styles.boxNum} style={grey13()}>{`能量柜数量：${s.boxNum}`}</span>
+        </div>
+        <div className={`${styles.tiles} ${styles.tilesFirst}`}>
+          {getItemDataViewGradientBox(tr('SOC'), plainNumberText(s.soc), '%')}
+          {getItemDataViewGradientBox(
+            tr('realTimePower'),
+            DoubleExt.powerValue(s.realPower),
+            DoubleExt.powerUnit(s.realPower),
+          )}
+        </div>
+        <div className={styles.tiles}>
+          {getItemDataViewGradientBox(
+            tr('totalStorage'),
+            DoubleExt.powerQValue(s.totalCapacity),
+            DoubleExt.powerQUnit(s.totalCapacity),
+          )}
+          {getItemDataViewGradientBox(
+            tr('totalInstalledPower'),
+            DoubleExt.powerValue(s.totalPower),
+            DoubleExt.powerUnit(s.totalPower),
+          )}
+        </div>
+      </div>
+    </MShadowCard>
+  );
+}
+
+const StationSystemListView = observer(function StationSystemListView({
+  c,
+}: {
+  c: StationSystemListController;
+}): ReactElement {
+  const navigator = useNavigator();
+  const { systemList } = c;
+  return (
+    <div className={styles.page} data-testid="station-system-list">
+      <div className={styles.searchBar}>
+        <div className={styles.searchBox}>
+          <div className={styles.searchField} data-testid="system-sn-search">
+            {MTextField.borderless({
+              controller: c.snController,
+              placeholder: tr('enterDeviceSNNumber'),
+              placeholderStyle: MTextStyle.regularTextStyle(14).copyWith({ color: MColor.grey666 }),
+              style: MTextStyle.regularTextStyle(14),
+              clearButtonMode: 'never',
+              onChanged: () => c.filterSystemBySN(),
+            })}
+          </div>
+          {WidgetExt.clickView(
+            <img className={styles.searchIcon} src="images/home/station_list/search.png" alt="" />,
+            () => c.clearSearch(),
+            { className: styles.searchIconTap },
+          )}
+        </div>
+      </div>
+      {systemList.length === 0 ? (
+        <div className={styles.empty}>
+          <EmptyDataView />
+        </div>
+      ) : (
+        <div className={styles.list}>
+          {systemList.map((s) => (
+            <SystemCard key={s.essId} system={s} onOpen={() => c.open(s, navigator)} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The systems tab; its controller lives while the tab is shown. */
+export function StationSystemListPage(): ReactElement {
+  const controller = useTabController(StationSystemListController, () => new StationSystemListController());
+  return <StationSystemListView c={controller} />;
+}
