@@ -83,6 +83,19 @@ export async function listSettled(page: Page): Promise<void> {
   await spinnerGone(page);
 }
 
+/** Switches the list to a status tab (again when a spinner took the tap) and waits for its rows. */
+export async function switchTab(ctx: JourneyContext, label: string, code: number): Promise<void> {
+  const { page } = ctx;
+  await expect(async () => {
+    await tapLater(page, listTab(page, label));
+    await expect(listTab(page, label)).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
+  await expect(
+    listPage(page).locator(`[data-status="${code}"], [data-testid="empty-data-view"]`).first(),
+  ).toBeVisible();
+  await spinnerGone(page);
+}
+
 /** A short list has also asked for its page 2 (its end was in view) and got the answer. */
 export async function shortListAtEnd(ctx: JourneyContext): Promise<void> {
   await expect.poll(() => sentQueries(ctx, LIST).at(-1)?.pageNum).toBe('2');

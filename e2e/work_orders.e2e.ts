@@ -27,8 +27,8 @@ import {
   sentCount,
   shortListAtEnd,
   sentQueries,
-  listSettled,
   spinnerGone,
+  switchTab,
   tapAgainAtOnce,
   TABS,
   tile,
@@ -68,25 +68,20 @@ test.describe('work-order tab and lists', () => {
     await openList(ctx, '待验收');
     expect(sentQueries(ctx, LIST)[0]).toEqual({ pageNum: '1', pageSize: '50', workStatus: '2' });
     await expect(listTab(page, '待验收')).toHaveText(`待验收(${String(counts.waitCheckCount)})`);
-    await tapLater(page, listTab(page, '待分发'));
     const countsAsked = sentCount(ctx, 'GET', COUNT);
-    for (const [i, [label, code]] of TABS.entries()) {
-      if (i > 0) {
-        await tapLater(page, listTab(page, label));
-        await expect.poll(() => sentQueries(ctx, LIST).at(-1)?.workStatus).toBe(String(code));
-      }
-      await expect(
-        listPage(page).locator(`[data-status="${code}"], [data-testid="empty-data-view"]`).first(),
-      ).toBeVisible();
-      await listSettled(page);
-      await shot(`order-list-${i}-${label}`);
+    for (const [label, code] of TABS) {
+      await switchTab(ctx, label, code);
+      expect(sentQueries(ctx, LIST)).toContainEqual({
+        pageNum: '1',
+        pageSize: '50',
+        workStatus: String(code),
+      });
+      await shot(`order-list-${code}-${label}`);
     }
     expect(sentCount(ctx, 'GET', COUNT), 'no counters on a tab switch').toBe(countsAsked);
 
     // The copy tag copies the number and opens nothing.
-    await tapLater(page, listTab(page, '待分发'));
-    await expect(listPage(page).locator('[data-status="0"]')).toBeVisible();
-    await listSettled(page);
+    await switchTab(ctx, '待分发', 0);
     const first = cards(page).first();
     const workNo = ((await first.textContent()) ?? '').match(/工单编号：(\S+?)复制/)?.[1] ?? '';
     expect(workNo).not.toBe('');

@@ -18,6 +18,7 @@ import {
   openWorkOrderTab,
   sentQueries,
   shortListAtEnd,
+  switchTab,
   tile,
 } from './work_order_steps';
 
@@ -73,13 +74,11 @@ export const faultCases: PageCase[] = [
     async kept({ page }, step) {
       await expect(card(page, ORDER_ID), `${step}: the first tab's orders stay`).toBeVisible();
     },
-    async tapReaches({ page }) {
-      await tapLater(page, listTab(page, '已完成'));
-      await listSettled(page);
+    async tapReaches(ctx) {
+      await switchTab(ctx, '已完成', 8);
     },
     async works(ctx) {
-      await tapLater(ctx.page, listTab(ctx.page, '处理中'));
-      await listSettled(ctx.page);
+      await switchTab(ctx, '处理中', 1);
       await expect(cards(ctx.page).first()).toContainText('处理中');
       expect(sentQueries(ctx, LIST)).toContainEqual({ pageNum: '1', pageSize: '50', workStatus: '1' });
     },

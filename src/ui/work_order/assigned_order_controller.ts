@@ -67,7 +67,10 @@ export class AssignedOrderController implements Controller {
 
   async reqMoreList(): Promise<void> {
     if (this.firstPage.holds(this.userPager)) return this.firstPage.answer(() => this.userPager);
-    const next = await this.userPager.pullNextUntilTotal((page) => this.requestStationList(page));
+    const from = this.userPager;
+    const next = await from.pullNextUntilTotal((page) => this.requestStationList(page));
+    // A refresh that ended meanwhile holds the newer list.
+    if (this.userPager !== from) return;
     runInAction(() => (this.userPager = next));
     this.updateSearch();
   }

@@ -96,8 +96,10 @@ export class FlowOrderListController implements Controller {
     if (this.firstPage.holds(this.orderPager)) return this.firstPage.answer(() => this.orderPager);
     const generation = this.generation;
     const status = this.shownStatus;
-    const next = await this.orderPager.pullNextUntilTotal((page) => this.requestOrderList(page, status));
-    if (generation !== this.generation) return;
+    const from = this.orderPager;
+    const next = await from.pullNextUntilTotal((page) => this.requestOrderList(page, status));
+    // A refresh that ended meanwhile holds the newer list: this page belongs to the old one.
+    if (generation !== this.generation || this.orderPager !== from) return;
     runInAction(() => (this.orderPager = next));
   }
 

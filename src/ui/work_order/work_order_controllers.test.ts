@@ -195,6 +195,27 @@ describe('FlowOrderListController', () => {
     expect(c.orderPager.dataList.map((o) => o.id)).toEqual([7, 8, 9]);
   });
 
+  it('a load begun from the list a refresh has just replaced does not bring the old list back', async () => {
+    const c = make(0);
+    lists.calls[0]!.answer([order(1), order(2), order(3)], 3);
+    await flushAll();
+    // The list view starts a load as soon as the refresh reports its end, before the new list is stored.
+    let started = false;
+    const off = c.orderPager.controller.subscribe(() => {
+      if (started || c.orderPager.controller.headerState !== 'success') return;
+      started = true;
+      void c.reqMoreList();
+    });
+    void c.reqRefreshList();
+    lists.calls[1]!.answer([order(1), order(3)], 2);
+    await flushAll();
+    off();
+    expect(lists.calls[2]!.args).toEqual([2, 0]);
+    lists.calls[2]!.answer([], 2);
+    await flushAll();
+    expect(c.orderPager.dataList.map((o) => o.id)).toEqual([1, 3]);
+  });
+
   it('a patrol order opens its record, clears the saved photos and leaves the order hand-over alone', async () => {
     const c = make(2);
     common_data.curFlowOrder = order(1);
