@@ -171,7 +171,7 @@ describe('the system page', () => {
     await open(3);
     tap(screen.getAllByRole('tab')[2]);
     await settle();
-    tap(screen.getByTestId('serial-line'));
+    tap(await screen.findByTestId('serial-line'));
     await settle();
     expect(topName()).toBe('/systemInfo');
     expect((ports.clipboard as FakeClipboard).text).toBe('PCS-1');

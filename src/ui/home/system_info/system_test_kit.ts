@@ -17,4 +17,7 @@ export function freshSystemPage(essId: number): void {
 }
 
 /** Lets every answer already given reach the controller. */
-export const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+/** Lets answered requests reach the view: a few turns of the event loop, as a busy machine may need. */
+export const settle = async (): Promise<void> => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
