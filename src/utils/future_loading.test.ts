@@ -142,6 +142,27 @@ describe('the overlay', () => {
     await expect(second).resolves.toBe('b');
   });
 
+  it.each([
+    ['a request sent after it', 'spinner'],
+    ['the end of a request that ran beside it', 'end'],
+  ])("keeps a request's error toast over %s", async (_name, kind) => {
+    const beside = deferred<string>();
+    const running = kind === 'end' ? FutureLoading.loading(beside.promise) : null;
+    await settle('loading', { error: new HttpError('网络错误[500]') });
+    await waitFor(() => expect(toastText()).toBe('网络错误[500]'));
+    if (running) {
+      beside.resolve('ok');
+      await running;
+    } else {
+      void FutureLoading.loading(beside.promise);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toastText()).toBe('网络错误[500]');
+    expect(spinner()).toBeNull();
+    beside.resolve('ok');
+    FutureLoading.dismiss();
+  });
+
   it('keeps a toast 2 s over a mask that takes the taps, above dialogs', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // waitFor polls with setTimeout, which is faked here: poll on setImmediate instead.

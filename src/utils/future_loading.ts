@@ -94,23 +94,27 @@ function clear(): void {
   if (kit || waiting.length > 0) withKit(({ Toast }) => Toast.clear(), false);
 }
 
-/** Spinner while pending; a failure `told` about becomes its error toast, any other closes it. */
-async function withSpinner<T>(future: Promise<T>, told: (e: unknown) => e is HttpError): Promise<T> {
-  showSpinner();
-  try {
-    const value = await future;
-    clear();
-    return value;
-  } catch (e) {
-    if (told(e)) showToast(e.errorMsg, 'error');
-    else clear();
-    throw e;
-  }
+function errorText(error: HttpError): string {
+  return error.errorMsg;
 }
 
-const anyHttpError = (e: unknown): e is HttpError => e instanceof HttpError;
-const notRefused = (e: unknown): e is HttpError =>
-  e instanceof HttpError && !(e instanceof HttpRspError && e.response.code === 403);
+// A request's error toast keeps the overlay for its 2 s: the spinner of a request sent meanwhile, or
+// the end of one that ran beside it, would otherwise wipe the failure off the screen unseen.
+let errorHeldUntil = 0;
+const errorHeld = (): boolean => Date.now() < errorHeldUntil;
+
+function requestSpinner(): void {
+  if (!errorHeld()) showSpinner();
+}
+
+function requestDone(): void {
+  if (!errorHeld()) clear();
+}
+
+function requestError(error: HttpError): void {
+  showToast(errorText(error), 'error');
+  errorHeldUntil = Date.now() + toastDuration;
+}
 
 /**
  * The app's one loading overlay: a spinner or a 2 s toast, never both, over a transparent mask
@@ -138,6 +142,7 @@ export class FutureLoading {
   }
 
   static dismiss(): void {
+    errorHeldUntil = 0;
     clear();
   }
 
@@ -154,8 +159,17 @@ export class FutureLoading {
   }
 
   /** Spinner while pending; an `HttpError` becomes an error toast. The outcome passes on unchanged. */
-  static loading<T>(future: Promise<T>): Promise<T> {
-    return withSpinner(future, anyHttpError);
+  static async loading<T>(future: Promise<T>): Promise<T> {
+    requestSpinner();
+    try {
+      const value = await future;
+      requestDone();
+      return value;
+    } catch (e) {
+      if (e instanceof HttpError) requestError(e);
+      else requestDone();
+      throw e;
+    }
   }
 
   /** No spinner; an `HttpError` becomes an error toast. */
@@ -163,14 +177,24 @@ export class FutureLoading {
     try {
       return await future;
     } catch (e) {
-      if (e instanceof HttpError) showToast(e.errorMsg, 'error');
+      if (e instanceof HttpError) requestError(e);
       throw e;
     }
   }
 
   /** As `loading`, but a refusal with envelope code 403 closes the spinner silently. */
-  static loading403<T>(future: Promise<T>): Promise<T> {
-    return withSpinner(future, notRefused);
+  static async loading403<T>(future: Promise<T>): Promise<T> {
+    requestSpinner();
+    try {
+      const value = await future;
+      requestDone();
+      return value;
+    } catch (e) {
+      const refused = e instanceof HttpRspError && e.response.code === 403;
+      if (e instanceof HttpError && !refused) requestError(e);
+      else requestDone();
+      throw e;
+    }
   }
 
   /**
@@ -179,9 +203,9 @@ export class FutureLoading {
    * every outcome, or the touch-blocking mask stays on screen.
    */
   static async loadingWithoutErrorTips<T>(future: Promise<T>): Promise<T> {
-    showSpinner();
+    requestSpinner();
     const value = await future;
-    clear();
+    requestDone();
     return value;
   }
 
