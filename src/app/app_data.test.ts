@@ -203,13 +203,6 @@ describe('AppData.init', () => {
     expect(data.packageInfo).toBeNull();
     expect(data.versionRecord).toBe(0);
   });
-
-  it('loads the mine entries in the background', async () => {
-    transport.answers.set(MINE, { code: 200, data: [{ name: 'Help', showPosition: 1 }] });
-    const data = await started();
-    await settle();
-    expect(data.mineItems.map((m) => m.name)).toEqual(['Help']);
-  });
 });
 
 describe('server-code hook', () => {
@@ -239,7 +232,7 @@ describe('sign-in and sign-out', () => {
     transport.answers.set(MINE, { code: 200, data: [{ name: 'About', showPosition: 2 }] });
     transport.answers.set(PERMISSIONS, { code: 200, permissions: ['*:*:*'] });
     const data = await started();
-    await settle();
+    await data.updateMineItems();
     await data.updateUserData(UserInfoResp.fromJson({ userId: 3, access_token: 'tok' }));
     await data.checkPermission();
     const entries = data.mineItems;

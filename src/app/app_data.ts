@@ -106,7 +106,8 @@ export class AppData {
     BaseHttp.errorCallback = (code) => {
       if (code === 401) this.commonBloc.add(new CommonEvent('logoutEvent'));
     };
-    void this.updateMineItems();
+    // The mine entries are asked for once the first page is drawn (`runApp`): the server
+    // operations' code is not loaded before it.
   }
 
   async loadConfig(): Promise<void> {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Root } from 'react-dom/client';
 import { BaseHttp } from '../http/base/base_http';
@@ -9,6 +9,7 @@ import { appData } from './app_data';
 import { installGuardedZone, runApp, SPLASH_MS } from './start_up';
 
 let fakes: FakePorts;
+let transport: RecordingTransport;
 let container: HTMLElement;
 let root: Root | null = null;
 let undoZone: (() => void) | null = null;
@@ -33,7 +34,8 @@ function serveAssets(config: () => Response): void {
 beforeEach(() => {
   fakes = installFakePorts();
   Messages.instance.reset();
-  BaseHttp.transport = new RecordingTransport().replyJson({ code: 200, data: null });
+  transport = new RecordingTransport().replyJson({ code: 200, data: null });
+  BaseHttp.transport = transport;
   container = document.createElement('div');
   document.body.appendChild(container);
 });
@@ -76,6 +78,22 @@ describe('runApp', () => {
     await start();
     expect(await screen.findByText('/splashPage')).toBeInTheDocument();
     expect(Messages.instance.keys.zh_CN).toEqual(trans.cn);
+  });
+
+  it('asks for the mine entries once the first page is drawn, not before', async () => {
+    serveAssets(() => new Response('{}'));
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    transport.replyJson({ code: 200, data: [{ name: 'Help', showPosition: 1 }] });
+    const mineAsked = (): number => transport.requests.filter((r) => r.url.endsWith('/myIndex')).length;
+    await start();
+    expect(await screen.findByText('/splashPage')).toBeInTheDocument();
+    expect(mineAsked()).toBe(0);
+    act(() => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+    });
+    await waitFor(() => expect(appData.mineItems.map((m) => m.name)).toEqual(['Help']));
+    expect(mineAsked()).toBe(1);
   });
 
   it('removes the native splash after 2 s, also when start-up fails', async () => {

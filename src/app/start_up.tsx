@@ -164,13 +164,14 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
   void ports.textZoom.fixTextZoom().catch(() => undefined);
 
   let painted = false;
-  // Runs beside the first frames, so neither the translation update nor the code of the later
-  // pages holds the first one back.
+  // Runs beside the first frames, so neither the translation update, the mine entries (with the
+  // server operations' code) nor the code of the later pages holds the first one back.
   const afterFirstPaint = (): void => {
     if (painted) return;
     painted = true;
     releaseLogs();
     void LocalizationUtil.checkUpdate();
+    appData.updateMineItems().catch((e: unknown) => logW(`mine entries failed: ${String(e)}`));
     const loads = [FutureLoading.preload(), options.preload?.() ?? Promise.resolve()];
     void Promise.all(loads).catch((e: unknown) => logW(`preload failed: ${String(e)}`));
   };

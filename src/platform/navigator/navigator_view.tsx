@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../after_paint';
 import { appNavigator, type Navigator } from './navigator';
 import type { AppRoute, PopGuard } from './route';
 import { isUnitTest } from '../../settings';
@@ -39,14 +40,7 @@ function useRoutes(navigator: Navigator): readonly AppRoute[] {
 
 /** Runs once after the route's first frame has been painted. */
 function useReadyAfterFirstFrame(navigator: Navigator, route: AppRoute): void {
-  useLayoutEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') {
-      const t = setTimeout(() => navigator.markRouteReady(route), 0);
-      return () => clearTimeout(t);
-    }
-    const id = requestAnimationFrame(() => navigator.markRouteReady(route));
-    return () => cancelAnimationFrame(id);
-  }, [navigator, route]);
+  useLayoutEffect(() => afterNextPaint(() => navigator.markRouteReady(route)), [navigator, route]);
 }
 
 interface SwipeState {

@@ -1,5 +1,6 @@
 import { appNavigator, type Navigator } from '../navigator/navigator';
 import type { AppRoute } from '../navigator/route';
+import { afterNextPaint } from '../after_paint';
 import { rethrowLater } from '../values';
 
 /** Hooks a registered controller may have. */
@@ -28,11 +29,6 @@ function keyName(key: RegistryKey<unknown>): string {
   return typeof key === 'string' ? key : key.name;
 }
 
-function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 0);
-}
-
 /** One controller per key, released with the route that registered it. */
 export class Registry {
   private readonly slots = new Map<RegistryKey<unknown>, Slot>();
@@ -59,7 +55,7 @@ export class Registry {
     slot.instance.onInit?.();
     const ownerRoute = this.navigator.routes.find((r) => r.id === ownerId);
     if (ownerId === null || (ownerRoute && this.navigator.isRouteReady(ownerRoute))) {
-      nextFrame(() => {
+      afterNextPaint(() => {
         if (this.slots.get(key) === slot) this.ready(slot);
       });
     }

@@ -12,9 +12,9 @@ import { MColor, MTextStyle } from '../../utils/theme';
 import { defImage } from '../../utils/widget_ext';
 import { privacyParagraph } from './privacy_text';
 import { SplashController } from './splash_controller';
+import { SplashLogo } from './splash_logo';
 import styles from './splash_page.module.css';
 
-const BRAND_LOGO = 'images/splash/splash_logo.svg';
 const linkColor = MColor.red;
 
 type Dialogs = typeof import('../common/m_alert_dialog');
@@ -100,7 +100,7 @@ function SplashPageView({ controller }: { controller: SplashController }): React
       </div>
       <div className={styles.below} />
       <div className={styles.brand} aria-hidden="true">
-        <img className={styles.brandLogo} src={BRAND_LOGO} alt="" />
+        <SplashLogo className={styles.brandLogo} />
         {appName !== '' && (
           <span style={MTextStyle.mediumTextStyle(18).copyWith({ color: MColor.defTextColor }).css}>
             {appName}
