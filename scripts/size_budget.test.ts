@@ -139,6 +139,28 @@ describe.each([
       overBudget: true,
     },
     {
+      what: 'passes a start whose operations chunk comes after the first paint',
+      chunks: [
+        { file: 'static/index.js', kb: 100, entry: true, dynamic: ['static/http.js'] },
+        { file: 'static/http.js', kb: 40 },
+      ],
+      fetched: ['static/index.js'],
+      initial: ['static/index.js'],
+      later: ['static/http.js'],
+      overBudget: false,
+    },
+    {
+      what: 'fails the same start once it fetches that chunk before its first paint',
+      chunks: [
+        { file: 'static/index.js', kb: 100, entry: true, dynamic: ['static/http.js'] },
+        { file: 'static/http.js', kb: 40 },
+      ],
+      fetched: ['static/index.js', 'static/http.js'],
+      initial: ['static/http.js', 'static/index.js'],
+      later: [],
+      overBudget: true,
+    },
+    {
       what: 'fails on a later chunk over the budget while the start stays under it',
       chunks: [
         { file: 'static/index.js', kb: 50, entry: true, dynamic: ['static/http.js', 'static/charts.js'] },

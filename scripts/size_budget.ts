@@ -3,8 +3,23 @@ import { dirname, join, posix, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { COMPILE_HINT } from './compile_hint';
 
-/** Same unit as Vite's build report (1 kB = 1000 bytes). */
+/** Same unit as Vite's build report (1 kB = 1000 bytes). Each chunk loaded after the first paint. */
 export const BUDGET_BYTES = 200_000;
+/**
+ * All the JavaScript a cold start fetches before its first paint: the entry as it is (90.6 kB)
+ * and a little room. The start-up bench's margin is thin, so any growth here must be a choice:
+ * the server operations' chunk (6 kB) asked for before the paint again would already fail it.
+ */
+export const START_BUDGET_BYTES = 96_000;
+
+export interface Budgets {
+  /** For everything fetched before the first paint, together. */
+  start: number;
+  /** For each chunk loaded later. */
+  chunk: number;
+}
+
+const BUDGETS: Budgets = { start: START_BUDGET_BYTES, chunk: BUDGET_BYTES };
 
 interface ManifestChunk {
   file: string;
@@ -81,7 +96,7 @@ function allJs(dist: string, manifest: Record<string, ManifestChunk> | null): st
  */
 export function measureBuild(
   distDir: string,
-  budget = BUDGET_BYTES,
+  budgets: Budgets = BUDGETS,
   startFetched: readonly string[] = [],
 ): BudgetReport {
   const dist = resolve(distDir);
@@ -128,13 +143,14 @@ export function measureBuild(
       continue;
     problems.push(`${file} does not begin with the compile hint: its functions compile on the page's thread`);
   }
-  if (initialGzip > budget) {
+  if (initialGzip > budgets.start) {
     problems.push(
-      `cold start fetches ${kb(initialGzip)} of JavaScript (gzip) before its first paint, over the ${kb(budget)} budget`,
+      `cold start fetches ${kb(initialGzip)} of JavaScript (gzip) before its first paint, over the ${kb(budgets.start)} budget`,
     );
   }
   for (const c of later) {
-    if (c.gzip > budget) problems.push(`${c.file} is ${kb(c.gzip)} (gzip), over the ${kb(budget)} budget`);
+    if (c.gzip > budgets.chunk)
+      problems.push(`${c.file} is ${kb(c.gzip)} (gzip), over the ${kb(budgets.chunk)} budget`);
   }
   return { initial, initialGzip, later, problems };
 }
@@ -143,20 +159,26 @@ export function kb(bytes: number): string {
   return `${(bytes / 1000).toFixed(2)} kB`;
 }
 
-export function formatReport(r: BudgetReport, budget = BUDGET_BYTES): string {
+export function formatReport(r: BudgetReport, budgets: Budgets = BUDGETS): string {
   const width = Math.max(20, ...[...r.initial, ...r.later].map((c) => c.file.length));
   const row = (kind: string, file: string, bytes: string, gzip: string, verdict = ''): string =>
     `  ${kind.padEnd(12)} ${file.padEnd(width)} ${bytes.padStart(11)} ${gzip.padStart(11)}  ${verdict}`.trimEnd();
   const lines = [
-    `size budget: at most ${kb(budget)} gzip for the JavaScript fetched before the first paint and for each chunk loaded later`,
+    `size budget: at most ${kb(budgets.start)} gzip for the JavaScript fetched before the first paint, ${kb(budgets.chunk)} for each chunk loaded later`,
   ];
   lines.push(row('', 'file', 'size', 'gzip'));
   for (const c of r.initial) lines.push(row('first paint', c.file, kb(c.bytes), kb(c.gzip)));
   lines.push(
-    row('first paint', '(total)', '', kb(r.initialGzip), r.initialGzip > budget ? 'OVER BUDGET' : 'ok'),
+    row(
+      'first paint',
+      '(total)',
+      '',
+      kb(r.initialGzip),
+      r.initialGzip > budgets.start ? 'OVER BUDGET' : 'ok',
+    ),
   );
   for (const c of [...r.later].sort((a, b) => b.gzip - a.gzip)) {
-    lines.push(row('later', c.file, kb(c.bytes), kb(c.gzip), c.gzip > budget ? 'OVER BUDGET' : 'ok'));
+    lines.push(row('later', c.file, kb(c.bytes), kb(c.gzip), c.gzip > budgets.chunk ? 'OVER BUDGET' : 'ok'));
   }
   return lines.join('\n');
 }
@@ -192,7 +214,7 @@ if (isMain) {
   try {
     // The browser only once there is a build to measure.
     measureBuild(dist);
-    const report = measureBuild(dist, BUDGET_BYTES, await startFetches(dist));
+    const report = measureBuild(dist, BUDGETS, await startFetches(dist));
     console.log(formatReport(report));
     for (const p of report.problems) console.error(`size budget: ${p}`);
     process.exit(report.problems.length > 0 ? 1 : 0);
