@@ -12,9 +12,9 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Answers the next file input the picker opens with `files` (or a cancel for null). */
 function chooseOnNextInput(files: File[] | null): { input: () => HTMLInputElement } {
-  let opened: HTMLInputElement | null = null;
+  const opened: HTMLInputElement[] = [];
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    opened = this;
+    opened.push(this);
     if (files === null) {
       this.dispatchEvent(new Event('cancel'));
       return;
@@ -22,7 +22,7 @@ function chooseOnNextInput(files: File[] | null): { input: () => HTMLInputElemen
     Object.defineProperty(this, 'files', { value: files });
     this.dispatchEvent(new Event('change'));
   });
-  return { input: () => opened! };
+  return { input: () => opened[0]! };
 }
 
 const file = (name: string) => new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: 'image/jpeg' });
