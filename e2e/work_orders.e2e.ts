@@ -67,6 +67,9 @@ test.describe('work-order tab and lists', () => {
       else await expect(badge(page, title), title).toHaveCount(0);
     }
     await expect(badge(page, '创建工单')).toHaveCount(0);
+    // A home tab has nothing to go back to.
+    await expect(homeTab(page).getByRole('heading', { name: '工单中心' })).toBeVisible();
+    await expect(homeTab(page).getByRole('button', { name: 'back' })).toHaveCount(0);
     await shot('work-order-tab');
 
     await openList(ctx, '待验收');
