@@ -136,7 +136,7 @@ test.describe('work-order tab and lists', () => {
     await expect(listTab(page, '已完成')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('back from the background the tab asks its counters again, and an open list its first page', async ({
+  test('back from the background an open list asks its first page again; the tab keeps its counters', async ({
     ctx,
   }) => {
     const { page, app } = ctx;
@@ -144,10 +144,10 @@ test.describe('work-order tab and lists', () => {
     const counted = sentQueries(ctx, COUNT).length;
     await app.sendLifecycle('paused');
     await app.sendLifecycle('resumed');
-    await expect.poll(() => sentQueries(ctx, COUNT).slice(counted)).toEqual([{ queryType: '1' }]);
-    await spinnerGone(page);
 
     await openList(ctx, '处理中');
+    // The list asks its own counters once; a count the tab had asked on the return would come before it.
+    await expect.poll(() => sentQueries(ctx, COUNT).length).toBe(counted + 1);
     const listed = sentQueries(ctx, LIST).length;
     await app.sendLifecycle('paused');
     await app.sendLifecycle('resumed');
@@ -157,6 +157,8 @@ test.describe('work-order tab and lists', () => {
     await listSettled(page);
     await expect(listTab(page, '处理中')).toHaveAttribute('aria-selected', 'true');
     await expect(listPage(page).locator('[data-status="1"]').first()).toBeVisible();
+    // The list has handled its return; neither it nor the tab under it asked for counters.
+    expect(sentQueries(ctx, COUNT).length).toBe(counted + 1);
   });
 
   test('in English the fixed Chinese texts stay and nothing is cut off', async ({ ctx }) => {
