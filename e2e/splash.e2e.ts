@@ -111,9 +111,11 @@ test.describe('splash', () => {
     ).toHaveLength(1);
 
     await throwInHandler(page, CRASH_TEXT);
-    // Nothing to wait for when nothing should be sent: give a report the time it would take.
+    // The app has handled the error (reported and logged it) before anything could be sent.
+    await expect
+      .poll(async () => (await app.logLines()).some((l) => l.includes('uncaught:') && l.includes(CRASH_TEXT)))
+      .toBe(true);
     await page.clock.fastForward(1000);
-    await page.waitForTimeout(500);
     expect(server.requests({ path: ENVELOPE }), 'an error before the next start is not reported').toEqual([]);
 
     await startApp(ctx);

@@ -1,5 +1,4 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { appData } from '../../app/app_data';
 import { common_data } from '../../app/common_data';
 import { WorkOrderCreateType } from '../../http/enum';
 import { WorkCountResp } from '../../http/resp/work_count_resp';
@@ -10,27 +9,14 @@ import { loadWorkCount } from './work_order_kit';
 
 export class WorkOrderHomeController implements Controller {
   workCount = new WorkCountResp();
-  private offBus: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<WorkOrderHomeController, 'offBus'>(this, { workCount: observableRef, offBus: false });
-  }
-
-  onInit(): void {
-    // Counters seen before the app went to the background may be stale by now.
-    this.offBus = appData.commonBloc.listen((state) => {
-      if (state.type === 'appLifeCycle' && state.payload === 'resumed') void this.reqWorkCount();
-    });
+    makeAutoObservable(this, { workCount: observableRef });
   }
 
   onReady(): void {
     logI('-->WorkOrderHomeController onReady()');
     void this.reqWorkCount();
-  }
-
-  onClose(): void {
-    this.offBus?.();
-    this.offBus = null;
   }
 
   async reqWorkCount(): Promise<void> {
