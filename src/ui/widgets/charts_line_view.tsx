@@ -1,10 +1,31 @@
 import type { EChartsCoreOption, EChartsType } from 'echarts/core';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { PowerCurve } from '../../http/resp/power_curve';
+import { afterNextPaint } from '../../platform/after_paint';
 import { chartsLineOption } from './charts_line_option';
 
 // jsdom (and a box not laid out yet) measures 0: the chart then starts at this size.
 const fallbackSize = { width: 343, height: 220 };
+
+type Library = typeof import('./echarts_loader');
+let library: Promise<Library> | null = null;
+
+/**
+ * Runs `use` with the chart library. The first chart asks for it only once the frame that mounts
+ * it is painted: a page pushed by a tap or a timer runs its effects before that frame, and the
+ * download would hold back the page's first paint. Once asked for, charts take it at once.
+ */
+function withLibrary(use: (lib: Library) => void): () => void {
+  const start = (): void => {
+    library ??= import('./echarts_loader');
+    void library.then(use);
+  };
+  if (library) {
+    start();
+    return () => undefined;
+  }
+  return afterNextPaint(start);
+}
 
 function hasSeriesData(option: EChartsCoreOption): boolean {
   const series = (option as { series?: { data?: ArrayLike<unknown> }[] }).series ?? [];
@@ -34,7 +55,7 @@ export function EChartsBox({ option, onChart, className, testId }: EChartsBoxPro
     let made: EChartsType | null = null;
     let release: (() => void) | void;
     let observer: ResizeObserver | null = null;
-    void import('./echarts_loader').then(({ createChart }) => {
+    const cancel = withLibrary(({ createChart }) => {
       const el = box.current;
       if (gone || !el) return;
       made = createChart(el, el.clientWidth || fallbackSize.width, el.clientHeight || fallbackSize.height);
@@ -50,6 +71,7 @@ export function EChartsBox({ option, onChart, className, testId }: EChartsBoxPro
     });
     return () => {
       gone = true;
+      cancel();
       observer?.disconnect();
       release?.();
       made?.dispose();
