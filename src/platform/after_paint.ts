@@ -1,8 +1,8 @@
 /**
  * Runs `fn` once the next frame has been painted; answers the cancel. A frame callback runs just
  * before the browser draws: work started there (a page's first loads, dynamic imports) would hold
- * that frame back, so it only posts a task, which the browser runs after the frame. Without frames
- * (tests, a hidden page) it runs on the next task.
+ * that frame back, so it only posts a task, which the browser runs after the frame. Where there
+ * are no frame callbacks (some test set-ups) it runs on the next task.
  */
 export function afterNextPaint(fn: () => void): () => void {
   let cancelled = false;
