@@ -55,3 +55,47 @@ export async function orderOf(
   });
   return ((await answer.json()) as { data: Record<string, unknown> }).data;
 }
+
+export const CREATE = '/work/fault-work/create-fault-work';
+export const STATIONS = '/ess/station2/list';
+export const BOXES = '/ess/box2/list';
+export const CREATE_FORM = '/createOrderPage';
+
+export const createForm = (page: Page) => routeLayer(page, CREATE_FORM);
+export const createButton = (page: Page) => createForm(page).getByRole('button', { name: '创建工单' });
+/** A choice row of the form, by its label. */
+export const choiceRow = (page: Page, label: string) =>
+  createForm(page).locator(`[data-testid="select-item"][data-label="${label}"]`);
+export const choiceValue = (page: Page, label: string) =>
+  choiceRow(page, label).getByTestId('select-item-value');
+/** The picker page on top (it has no route name of its own). */
+export const pickerPage = (page: Page) => page.locator('[data-route=""]').last().getByTestId('picker-page');
+export const createdBodies = (server: JourneyContext['server']) =>
+  server.requests({ method: 'POST', path: CREATE }).map((e) => e.json as Record<string, unknown>);
+
+/** Waits until the nameless picker page is on top and has slid into place. */
+export async function onPicker(page: Page, title: string): Promise<void> {
+  await onRoute(page, '');
+  await expect(pickerPage(page).getByRole('heading')).toHaveText(title);
+}
+
+/** Opens a row's picker, taps the item with `text` and confirms. */
+export async function pickInRow(page: Page, label: string, title: string, text: string): Promise<void> {
+  await tapLater(page, choiceRow(page, label));
+  await onPicker(page, title);
+  await tapLater(page, pickerPage(page).getByTestId('picker-item').filter({ hasText: text }));
+  await tapLater(page, pickerPage(page).getByRole('button', { name: '确认' }));
+  await onRoute(page, CREATE_FORM);
+}
+
+/** From the work-order tab's "创建工单" tile to the form, its stations loaded. */
+export async function openCreateForm(ctx: JourneyContext): Promise<void> {
+  const { page, server } = ctx;
+  await tapLater(
+    page,
+    page.getByTestId('work-order-home').getByTestId('order-tile').filter({ hasText: '创建工单' }),
+  );
+  await onRoute(page, CREATE_FORM);
+  await server.waitForRequest({ method: 'GET', path: STATIONS });
+  await spinnerGone(page);
+}
