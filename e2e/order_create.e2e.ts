@@ -34,7 +34,8 @@ async function sample(ctx: JourneyContext) {
   for (const station of await rowsOf(ctx, STATIONS, {})) {
     const boxes = await rowsOf(ctx, BOXES, { stationId: String(station['stationId']) });
     if (boxes.length === 0) continue;
-    const [user] = await rowsOf(ctx, USERS, {});
+    // Someone other than the signed-in admin.
+    const user = (await rowsOf(ctx, USERS, {})).find((u) => u['userName'] !== 'admin');
     return { station, box: boxes[0]!, user: user! };
   }
   throw new Error('no station with cabinets in the sample data');
@@ -91,6 +92,8 @@ test.describe('order forms: by hand', () => {
       '缺陷工单',
     ]);
     await tapLater(page, pickerPage(page).getByText('抢修工单'));
+    // The press feedback fades first.
+    await page.clock.fastForward(600);
     await shot('order-create-picker-type');
     await tapLater(page, pickerPage(page).getByRole('button', { name: '确认' }));
     await onRoute(page, CREATE_FORM);
@@ -129,6 +132,7 @@ test.describe('order forms: by hand', () => {
         .filter({ hasText: String(station['stationName']) })
         .first(),
     );
+    await page.clock.fastForward(600);
     await shot('order-create-picker-station');
     await tapLater(page, pickerPage(page).getByRole('button', { name: '确认' }));
     await onRoute(page, CREATE_FORM);
@@ -155,6 +159,7 @@ test.describe('order forms: by hand', () => {
         .filter({ hasText: String(box['snCode']) })
         .first(),
     );
+    await page.clock.fastForward(600);
     await shot('order-create-picker-box');
     await tapLater(page, pickerPage(page).getByRole('button', { name: '确认' }));
     await onRoute(page, CREATE_FORM);
@@ -177,6 +182,7 @@ test.describe('order forms: by hand', () => {
         .filter({ hasText: String(user['nickName']) })
         .first(),
     );
+    await page.clock.fastForward(600);
     await shot('order-create-picker-person');
     await tapLater(page, picker.getByRole('button', { name: '确认选择' }));
     await onRoute(page, CREATE_FORM);

@@ -4,6 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { JourneyContext } from './harness';
 import { cells, openHome, openMonitor, spinnerGone } from './monitor_steps';
 import { devSignIn, onRoute, routeLayer, tapLater } from './steps';
+import { openWorkOrderTab } from './work_order_steps';
 
 export const QM_SUBMIT = '/ess/work-record/qm-submit';
 export const FAULT_PICK = '/createOrderFromFaultListPage';
@@ -97,5 +98,38 @@ export async function openCreateForm(ctx: JourneyContext): Promise<void> {
   );
   await onRoute(page, CREATE_FORM);
   await server.waitForRequest({ method: 'GET', path: STATIONS });
+  await spinnerGone(page);
+}
+
+/** Opens the form and fills every field with the first station, cabinet and person on offer, and one photo. */
+export async function fillCreateForm(ctx: JourneyContext): Promise<void> {
+  const { page, app } = ctx;
+  await openWorkOrderTab(ctx);
+  await app.setPermissionAnswer('photos', 'granted');
+  await openCreateForm(ctx);
+  const form = createForm(page);
+  await form.getByPlaceholder('请输入工单名称').fill('2号柜风扇异响');
+  const first = async (label: string, route = '') => {
+    await tapLater(page, choiceRow(page, label));
+    await onRoute(page, route);
+    await spinnerGone(page);
+    const layer = page.locator(`[data-route="${route}"]`).last();
+    await tapLater(page, layer.getByTestId(route === '' ? 'picker-item' : 'user-row').first());
+    await tapLater(page, layer.getByRole('button', { name: /^确认/ }));
+    await onRoute(page, CREATE_FORM);
+  };
+  await first('工单类型');
+  // The last day on show is always after today.
+  await tapLater(page, choiceRow(page, '截止时间'));
+  const calendar = page.getByTestId('date-picker');
+  await tapLater(page, calendar.locator('.adm-calendar-cell').last());
+  await tapLater(page, calendar.getByRole('button', { name: '确定' }));
+  await expect(calendar).toHaveCount(0);
+  await first('电站名称');
+  await first('能量柜SN号');
+  await first('指派人员', '/assignedOrderPage');
+  await form.locator('textarea').fill('风扇运行时有异响');
+  await addPhoto(page, form, 'fan.png');
+  await expect(form.getByTestId('photo-cell')).toHaveAttribute('data-status', 'success');
   await spinnerGone(page);
 }

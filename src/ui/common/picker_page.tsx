@@ -49,7 +49,7 @@ export function PickerPage<T>({ items, title, label, keyOf }: PickerPageProps<T>
                     className={styles.label}
                     text={label(item)}
                     maxLines={2}
-                    style={MTextStyle.regularTextStyle(14).css}
+                    style={MTextStyle.regularTextStyle(14).copyWith({ overflow: 'visible' }).css}
                   />
                   {selected &&
                     defIcon('images/work_order/selected.png', {

@@ -24,7 +24,7 @@ function getSelectItemView(label: string, value: string, onTap: () => void): Rea
         className={styles.label}
         text={label}
         maxLines={2}
-        style={MTextStyle.regularTextStyle(14).css}
+        style={MTextStyle.regularTextStyle(14).copyWith({ overflow: 'visible' }).css}
       />
       <div className={styles.box}>
         <BoundedText
