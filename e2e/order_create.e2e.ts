@@ -256,13 +256,23 @@ test.describe('order forms: by hand', () => {
     await expect(homeTab(page)).toBeVisible();
   });
 
-  test('reads in English around its fixed texts', async ({ ctx }) => {
-    const { page, shot } = ctx;
+  test('in English: the form keeps its fixed texts, the calendar speaks English', async ({ ctx }) => {
+    const { page, server, shot } = ctx;
+    const { station } = await sample(ctx);
     await openForm(ctx, { english: true });
     await field(page, '请输入工单名称').fill('2号柜风扇异响');
     await pickInRow(page, '工单类型', '请选择工单类型', '故障工单');
     await pickInRow(page, '工单时效', '请选择工单时效', '即时工单');
+    await pickInRow(page, '电站名称', '请选择站点', String(station['stationName']));
     await expect(choiceValue(page, '工单时效')).toHaveText('即时工单');
+    await expect(field(page, '请输入故障地址')).toHaveValue(String(station['address']));
     await shot('order-create-filled-en');
+    await tapLater(page, choiceRow(page, '截止时间'));
+    const calendar = page.getByTestId('date-picker');
+    await expect(calendar.getByRole('button', { name: 'OK' })).toBeVisible();
+    await tapLater(page, calendar.getByRole('button', { name: 'CANCEL' }));
+    await expect(calendar).toHaveCount(0);
+    await expect(choiceValue(page, '截止时间'), 'cancel keeps the deadline').toHaveText('2027-03-10');
+    expect(createdBodies(server)).toEqual([]);
   });
 });
