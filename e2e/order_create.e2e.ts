@@ -53,6 +53,21 @@ const appSent = (ctx: JourneyContext, method: string, path: string) =>
   ctx.server.requests({ method, path }).filter((e) => header(e, 'X-Probe') === undefined);
 const queryOf = (entry: { query: [string, string][] } | undefined) => Object.fromEntries(entry?.query ?? []);
 
+/** Emulated touch leaves the last tapped view pressed: a tap on the title lifts it before a screenshot. */
+async function calm(page: Page): Promise<void> {
+  await tapLater(page, page.locator('[data-route]').last().getByRole('heading'));
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[role="button"]')].filter(
+            (e) => getComputedStyle(e, '::after').opacity !== '0',
+          ).length,
+      ),
+    )
+    .toBe(0);
+}
+
 const field = (page: Page, placeholder: string) => createForm(page).getByPlaceholder(placeholder);
 const cells = (page: Page) => createForm(page).getByTestId('photo-cell');
 
@@ -92,8 +107,7 @@ test.describe('order forms: by hand', () => {
       '缺陷工单',
     ]);
     await tapLater(page, pickerPage(page).getByText('抢修工单'));
-    // The press feedback fades first.
-    await page.clock.fastForward(600);
+    await calm(page);
     await shot('order-create-picker-type');
     await tapLater(page, pickerPage(page).getByRole('button', { name: '确认' }));
     await onRoute(page, CREATE_FORM);
@@ -132,7 +146,7 @@ test.describe('order forms: by hand', () => {
         .filter({ hasText: String(station['stationName']) })
         .first(),
     );
-    await page.clock.fastForward(600);
+    await calm(page);
     await shot('order-create-picker-station');
     await tapLater(page, pickerPage(page).getByRole('button', { name: '确认' }));
     await onRoute(page, CREATE_FORM);
@@ -159,7 +173,7 @@ test.describe('order forms: by hand', () => {
         .filter({ hasText: String(box['snCode']) })
         .first(),
     );
-    await page.clock.fastForward(600);
+    await calm(page);
     await shot('order-create-picker-box');
     await tapLater(page, pickerPage(page).getByRole('button', { name: '确认' }));
     await onRoute(page, CREATE_FORM);
@@ -182,7 +196,7 @@ test.describe('order forms: by hand', () => {
         .filter({ hasText: String(user['nickName']) })
         .first(),
     );
-    await page.clock.fastForward(600);
+    await calm(page);
     await shot('order-create-picker-person');
     await tapLater(page, picker.getByRole('button', { name: '确认选择' }));
     await onRoute(page, CREATE_FORM);
@@ -266,6 +280,7 @@ test.describe('order forms: by hand', () => {
     await pickInRow(page, '电站名称', '请选择站点', String(station['stationName']));
     await expect(choiceValue(page, '工单时效')).toHaveText('即时工单');
     await expect(field(page, '请输入故障地址')).toHaveValue(String(station['address']));
+    await calm(page);
     await shot('order-create-filled-en');
     await tapLater(page, choiceRow(page, '截止时间'));
     const calendar = page.getByTestId('date-picker');
