@@ -132,49 +132,75 @@ async function pushed(
   return routeLayer(ctx.page, route);
 }
 
-test.describe('signed-in pages in other languages', () => {
-  for (const lang of LANGUAGES) {
-    test(`${lang}: home tabs and device pages`, async ({ ctx }) => {
-      const { page, server, context, app } = ctx;
-      await installAppClock(page);
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await signedInBefore(ctx);
-      await context.addInitScript(
-        ([origin, value]) => {
-          if (location.origin === origin) localStorage.setItem('prefs.keyLanguage', value);
-        },
-        [new URL(app.url).origin, lang] as const,
-      );
-      await startApp(ctx);
-      await onRoute(page, '/home');
-      await expectTabs(page, ALL_TABS);
-      const home = routeLayer(page, '/home');
+async function signedInIn(ctx: JourneyContext, lang: string): Promise<void> {
+  const { page, context, app } = ctx;
+  await installAppClock(page);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signedInBefore(ctx);
+  await context.addInitScript(
+    ([origin, value]) => {
+      if (location.origin === origin) localStorage.setItem('prefs.keyLanguage', value);
+    },
+    [new URL(app.url).origin, lang] as const,
+  );
+  await startApp(ctx);
+  await onRoute(page, '/home');
+  await expectTabs(page, ALL_TABS);
+}
 
+/** Every request the pages sent asked for the chosen language. */
+function spokeIn({ server }: JourneyContext, lang: string): void {
+  const sent = server.requests({}).filter((e) => e.path.startsWith('/ess') || e.path.startsWith('/system'));
+  expect(sent.length).toBeGreaterThan(5);
+  expect(new Set(sent.map((e) => header(e, 'Accept-Language')))).toEqual(new Set([lang]));
+}
+
+const PAGES: [name: string, route: string, selection: Record<string, unknown>][] = [
+  ['station', '/stationInfo', { curStationId: 2 }],
+  ['system', '/systemInfo', { curEssId: 101 }],
+  ['cabinet', '/stackInfo', { curBoxId: 10101, curEssId: 101 }],
+  ['inverter', '/inverterInfo', { curInverterId: 10151, curStationId: 1, curEssId: 101 }],
+  ['orders', '/flowOrderListPage', {}],
+  ['ranking', '/stationRanking', {}],
+  ['notices', '/systemNotificationItems', {}],
+  ['settings', '/settings', {}],
+  ['account', '/accountInfo', {}],
+];
+
+test.describe('signed-in pages in every language', () => {
+  // Each walks a dozen pages.
+  test.describe.configure({ timeout: 120_000 });
+  for (const lang of LANGUAGES) {
+    test(`${lang}: the home tabs`, async ({ ctx }) => {
+      await signedInIn(ctx, lang);
+      const home = routeLayer(ctx.page, '/home');
       for (const tab of ALL_TABS) {
-        await showTab(page, tab);
+        await showTab(ctx.page, tab);
         await pageChecked(ctx, home, `tab-${tab}`, lang);
       }
+      spokeIn(ctx, lang);
+    });
 
-      const pages: [name: string, route: string, selection: Record<string, unknown>][] = [
-        ['station', '/stationInfo', { curStationId: 2 }],
-        ['system', '/systemInfo', { curEssId: 101 }],
-        ['cabinet', '/stackInfo', { curBoxId: 10101, curEssId: 101 }],
-        ['inverter', '/inverterInfo', { curInverterId: 10151, curStationId: 1, curEssId: 101 }],
-        ['orders', '/flowOrderListPage', {}],
-      ];
-      for (const [name, route, selection] of pages) {
+    test(`${lang}: station, device, order and account pages`, async ({ ctx }) => {
+      const { page, app } = ctx;
+      await signedInIn(ctx, lang);
+      for (const [name, route, selection] of PAGES) {
         const layer = await pushed(ctx, route, selection);
         await pageChecked(ctx, layer, name, lang);
+        // The page's own tabs, each in turn.
+        const tabs = layer.locator('[role="tablist"]').first().getByRole('tab');
+        const count = await tabs.count();
+        for (let i = 1; i < count; i++) {
+          await expect(async () => {
+            await tapLater(page, tabs.nth(i));
+            await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+          }).toPass();
+          await pageChecked(ctx, layer, `${name}-tab${i}`, lang);
+        }
         await app.call('pressBack');
         await expect(layer).toHaveCount(0);
       }
-
-      // Every request the pages sent asked for the chosen language.
-      const sent = server
-        .requests({})
-        .filter((e) => e.path.startsWith('/ess') || e.path.startsWith('/system'));
-      expect(sent.length).toBeGreaterThan(10);
-      expect(new Set(sent.map((e) => header(e, 'Accept-Language')))).toEqual(new Set([lang]));
+      spokeIn(ctx, lang);
     });
   }
 });
