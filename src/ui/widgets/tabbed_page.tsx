@@ -1,0 +1,57 @@
+import type { ReactElement, ReactNode } from 'react';
+import { MGradient } from '../../utils/theme';
+import { DefaultTitleBar } from '../common/default_title_bar';
+import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from './m_underline_tab_indicator';
+import styles from './tabbed_page.module.css';
+
+interface TopTabBarProps {
+  labels: readonly ReactNode[];
+  index: number;
+  onTap: (index: number) => void;
+  testId?: string | undefined;
+}
+
+/** The white tab row under a detail page's title: left-aligned tabs that scroll sideways. */
+function TopTabBar({ labels, index, onTap, testId }: TopTabBarProps): ReactElement {
+  const indicator = new MUnderlineTabIndicator({
+    width: 12,
+    gradient: MGradient.defGradient,
+    borderSide: { width: 4 },
+  });
+  return (
+    <div className={styles.tabs} role="tablist" data-testid={testId}>
+      {labels.map((label, i) => (
+        <button
+          type="button"
+          role="tab"
+          key={i}
+          aria-selected={i === index}
+          className={i === index ? styles.tabCurrent : styles.tab}
+          onClick={() => onTap(i)}
+        >
+          {label}
+          {i === index && <MUnderlineTabIndicatorView indicator={indicator} />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface TabbedPageProps extends TopTabBarProps {
+  title: string;
+  pageTestId: string;
+  /** The body starts 10 below the tabs (a body of cards); a list with its own bar starts at once. */
+  gapped: boolean;
+  children: ReactNode;
+}
+
+/** A detail page: its title, the tab row, and the shown tab's body filling the rest. */
+export function TabbedPage({ title, pageTestId, gapped, children, ...tabs }: TabbedPageProps): ReactElement {
+  return (
+    <div className={styles.page} data-testid={pageTestId}>
+      <DefaultTitleBar title={title} />
+      <TopTabBar {...tabs} />
+      <div className={gapped ? `${styles.body} ${styles.gapped}` : styles.body}>{children}</div>
+    </div>
+  );
+}
