@@ -5,10 +5,9 @@ import type { StationSystemItemResp } from '../../../http/resp/station_system_it
 import { useNavigator } from '../../../platform/navigator';
 import { useTabController } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
-import { DoubleExt } from '../../../utils/extensions';
 import { MColor, MTextStyle } from '../../../utils/theme';
 import { WidgetExt } from '../../../utils/widget_ext';
-import { getItemDataViewGradientBox } from '../../widgets/device_data_cards';
+import { energyTile, percentTile, powerTile } from '../../widgets/device_data_cards';
 import { getDeviceOnlineTagView, getDeviceStateTagView } from '../../widgets/device_status_tags';
 import { EmptyDataView } from '../../widgets/empty_data_view';
 import { MShadowCard } from '../../widgets/m_shadow_card';
@@ -46,24 +45,12 @@ function SystemCard({ system, onOpen }: { system: StationSystemItemResp; onOpen:
           <span className={styles.boxNum} style={grey13()}>{`能量柜数量：${s.boxNum}`}</span>
         </div>
         <div className={`${styles.tiles} ${styles.tilesFirst}`}>
-          {getItemDataViewGradientBox(tr('SOC'), DoubleExt.plainText(s.soc), '%')}
-          {getItemDataViewGradientBox(
-            tr('realTimePower'),
-            DoubleExt.powerValue(s.realPower),
-            DoubleExt.powerUnit(s.realPower),
-          )}
+          {percentTile('SOC', s.soc)}
+          {powerTile('realTimePower', s.realPower)}
         </div>
         <div className={styles.tiles}>
-          {getItemDataViewGradientBox(
-            tr('totalStorage'),
-            DoubleExt.powerQValue(s.totalCapacity),
-            DoubleExt.powerQUnit(s.totalCapacity),
-          )}
-          {getItemDataViewGradientBox(
-            tr('totalInstalledPower'),
-            DoubleExt.powerValue(s.totalPower),
-            DoubleExt.powerUnit(s.totalPower),
-          )}
+          {energyTile('totalStorage', s.totalCapacity)}
+          {powerTile('totalInstalledPower', s.totalPower)}
         </div>
       </div>
     </MShadowCard>
