@@ -4,22 +4,28 @@ import { DefaultTitleBar } from '../common/default_title_bar';
 import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from './m_underline_tab_indicator';
 import styles from './tabbed_page.module.css';
 
-interface TopTabBarProps {
+export interface TopTabBarProps {
   labels: readonly ReactNode[];
   index: number;
   onTap: (index: number) => void;
   testId?: string | undefined;
+  /** The row's height and edges, and `--tab-space` for the tabs' side space. */
+  className?: string | undefined;
 }
 
-/** The white tab row under a detail page's title: left-aligned tabs that scroll sideways. */
-function TopTabBar({ labels, index, onTap, testId }: TopTabBarProps): ReactElement {
+/** A white row of left-aligned tabs that scrolls sideways; the chosen one bold and underlined. */
+export function TopTabBar({ labels, index, onTap, testId, className }: TopTabBarProps): ReactElement {
   const indicator = new MUnderlineTabIndicator({
     width: 12,
     gradient: MGradient.defGradient,
     borderSide: { width: 4 },
   });
   return (
-    <div className={styles.tabs} role="tablist" data-testid={testId}>
+    <div
+      className={className ? `${styles.tabs} ${className}` : styles.tabs}
+      role="tablist"
+      data-testid={testId}
+    >
       {labels.map((label, i) => (
         <button
           type="button"
@@ -37,7 +43,7 @@ function TopTabBar({ labels, index, onTap, testId }: TopTabBarProps): ReactEleme
   );
 }
 
-export interface TabbedPageProps extends TopTabBarProps {
+export interface TabbedPageProps extends Omit<TopTabBarProps, 'className'> {
   title: string;
   pageTestId: string;
   /** The body starts 10 below the tabs (a body of cards); a list with its own bar starts at once. */
@@ -50,7 +56,7 @@ export function TabbedPage({ title, pageTestId, gapped, children, ...tabs }: Tab
   return (
     <div className={styles.page} data-testid={pageTestId}>
       <DefaultTitleBar title={title} />
-      <TopTabBar {...tabs} />
+      <TopTabBar {...tabs} className={styles.detailTabs} />
       <div className={gapped ? `${styles.body} ${styles.gapped}` : styles.body}>{children}</div>
     </div>
   );
