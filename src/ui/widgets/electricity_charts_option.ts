@@ -129,8 +129,8 @@ export function electricityChartsOption(input: ElectricityChartsInput): Electric
     tooltip: {
       trigger: 'item',
       triggerOn: 'click',
-      backgroundColor: MColor.chartTooltip.css,
-      borderColor: MColor.chartTooltip.css,
+      backgroundColor: MColor.greyE7.css,
+      borderColor: MColor.greyE7.css,
       borderWidth: 1,
       borderRadius: 5,
       padding: [1, 8, 0, 8],
