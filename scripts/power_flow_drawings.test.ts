@@ -4,6 +4,7 @@ import {
   DOTS_PER_LINE,
   FLOW_ASSETS,
   FLOW_DRAWINGS,
+  FLOW_FPS,
   flowAssetPath,
 } from '../src/ui/home/station_info/flow_paths';
 import { lottieOf } from './power_flow_drawings';
@@ -39,7 +40,7 @@ describe('flow animations', () => {
 
   it.each(FLOW_ASSETS)('%s moves only one dash offset per line, by whole periods of its dots', (name) => {
     const data = lottieOf(name, FLOW_DRAWINGS[name]);
-    expect(data.layers).toHaveLength(1);
+    expect([data.fr, data.layers.length]).toEqual([FLOW_FPS, 1]);
     const groups = data.layers[0]!.shapes as Item[];
     expect(groups.flatMap(animated)).toEqual(FLOW_DRAWINGS[name].lines.map(() => 'dots.o'));
     for (const group of groups.filter((g) => g.nm.endsWith('-dots'))) {

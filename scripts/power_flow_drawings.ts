@@ -12,6 +12,7 @@ import {
   DOTS_PER_LINE,
   FLOW_ASSETS,
   FLOW_DRAWINGS,
+  FLOW_FPS,
   flowAssetPath,
   LINE_OPACITY,
   LINE_WIDTH,
@@ -25,7 +26,6 @@ import { MColor } from '../src/utils/theme/m_color';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PUBLIC = join(ROOT, 'public');
-const FPS = 30;
 
 const rgba = (c: Color): number[] => [c.red / 255, c.green / 255, c.blue / 255, 1].map((v) => +v.toFixed(4));
 const fixed = <T>(k: T) => ({ a: 0, k });
@@ -122,7 +122,7 @@ function dotsGroup(nm: string, points: readonly Point[], color: Color, op: numbe
  * player's cost per frame grows with its layers, far less with the groups inside one.
  */
 export function lottieOf(name: string, d: FlowDrawing) {
-  const op = Math.round((d.loopMs / 1000) * FPS);
+  const op = Math.round((d.loopMs / 1000) * FLOW_FPS);
   const groups: object[] = [];
   d.lines.forEach((line, li) => groups.push(dotsGroup(`line${li}-dots`, line.points, line.color, op)));
   d.lines.forEach((line, li) => groups.push(strokeGroup(`line${li}`, line.points, line.color, LINE_OPACITY)));
@@ -143,7 +143,7 @@ export function lottieOf(name: string, d: FlowDrawing) {
   };
   return {
     v: '5.7.4',
-    fr: FPS,
+    fr: FLOW_FPS,
     ip: 0,
     op,
     w: d.width,

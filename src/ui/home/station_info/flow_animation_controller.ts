@@ -1,3 +1,5 @@
+import { FLOW_FPS } from './flow_paths';
+
 /** What a flow line is doing: still, looping, or running out to its last frame. */
 export type FlowState = 'idle' | 'repeating' | 'finishing';
 
@@ -12,9 +14,6 @@ const browserClock: FrameClock = {
   request: (callback) => requestAnimationFrame(() => callback()),
   cancel: (id) => cancelAnimationFrame(id),
 };
-
-/** The flow assets' own frame rate. */
-export const FLOW_FPS = 30;
 
 /**
  * One requestAnimationFrame loop for every running flow; it stops when none is running. Time

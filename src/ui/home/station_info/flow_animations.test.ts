@@ -6,11 +6,12 @@ import {
   type FrameClock,
 } from './flow_animation_controller';
 import { bindFlowAnimations, FLOW_CONTROLLERS, FlowAnimations } from './flow_animations';
+import { FLOW_FPS } from './flow_paths';
 import { StationStatisticsController } from './station_statistics_controller';
 
 /** Frames run only when the test says; each step is one 60 Hz frame. */
 class FakeFrames implements FrameClock {
-  // Off the edges of the loop's 30 fps steps, so no display frame falls exactly on one.
+  // Off the edges of the frame loop's steps, so no display frame falls exactly on one.
   t = 5;
   private seq = 0;
   readonly queued = new Map<number, () => void>();
@@ -126,13 +127,13 @@ describe('FlowAnimationController', () => {
 });
 
 describe('the frame loop', () => {
-  it("moves a flow one asset frame per step, each frame once, at the assets' 30 fps", () => {
+  it("moves a flow one asset frame per step, each frame once, at the assets' rate", () => {
     const c = new FlowAnimationController('line', ticker);
     c.start(4000);
     const shown: number[] = [];
-    c.listen((x) => shown.push(assetFrame(x.value, 120)));
+    c.listen((x) => shown.push(assetFrame(x.value, 4 * FLOW_FPS)));
     frames.run(1000);
-    expect(shown).toEqual(Array.from({ length: 31 }, (_, i) => i));
+    expect(shown).toEqual(Array.from({ length: FLOW_FPS + 1 }, (_, i) => i));
   });
 
   it('steps every flow on the same display frames and leaves the ones between without work', () => {
@@ -146,8 +147,8 @@ describe('the frame loop', () => {
     const display = new Set<number>();
     for (frame = 1; frame <= 60; frame++) frames.run(1000 / 60);
     for (const f of calls) display.add(f);
-    expect(calls).toHaveLength(3 * 31);
-    expect(display.size).toBe(31);
+    expect(calls).toHaveLength(3 * (FLOW_FPS + 1));
+    expect(display.size).toBe(FLOW_FPS + 1);
   });
 
   it.each([

@@ -38,6 +38,12 @@ export interface FlowDrawing {
   lines: readonly FlowLine[];
 }
 
+/**
+ * Frame rate of the animations, and of the frame loop that steps them: the dots move a pixel or
+ * two per step, and a step on every third display frame costs a third of one on each.
+ */
+export const FLOW_FPS = 20;
+
 /** Dots on each line, evenly spaced; the animations draw them as one dashed stroke per line. */
 export const DOTS_PER_LINE = 3;
 export const DOT_TRAIL: readonly { lag: number; radius: number; opacity: number }[] = [
