@@ -1,7 +1,18 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Override } from '../devserver/faults';
 import type { JourneyContext, ServerHelper } from './harness';
-import { installAppClock, seeToast, TAP_GAP_MS, TOAST_MS, toasts, toldUser } from './steps';
+import {
+  installAppClock,
+  requestsHandled,
+  seeToast,
+  TAP_GAP_MS,
+  toastMark,
+  toastsSince,
+  TOAST_MS,
+  type ToastMark,
+  toasts,
+  toldUser,
+} from './steps';
 
 export const NETWORK_ERROR = '网络错误，请重试';
 export const SERVER_BUSY = '服务繁忙，请稍后再试';
@@ -87,11 +98,14 @@ export interface PageCase {
   releaseHang?: true;
 }
 
-/** Nothing but the spinner, if any, shows as a toast. */
-export async function noToast(page: Page, step: string): Promise<void> {
-  // Nothing to wait for when nothing should come: give a late toast a moment to show.
-  await page.waitForTimeout(300);
-  await expect(toasts(page).filter({ hasText: /\S/ }), `${step}: no toast`).toHaveCount(0);
+/**
+ * Nothing but the spinner, if any, was shown as a toast since `mark`: once the app has handled
+ * every request it sent, a toast for one of them would have been told by now.
+ */
+export async function noToast(ctx: JourneyContext, step: string, mark: ToastMark): Promise<void> {
+  await requestsHandled(ctx.app, `${step}: the app handled its requests`);
+  expect(await toastsSince(ctx, mark), `${step}: no toast`).toEqual({ told: [], drawn: [] });
+  await expect(toasts(ctx.page).filter({ hasText: /\S/ }), `${step}: no toast`).toHaveCount(0);
 }
 
 /** Whether the loading overlay's mask lies over the middle of the screen. */
@@ -166,6 +180,7 @@ export async function runFaultCase(ctx: JourneyContext, c: PageCase, fault: Faul
   await installAppClock(page);
   await c.open(ctx);
   const since = lastSeq(server);
+  const before = await toastMark(ctx);
   server.override(c.targets.map((t) => ({ ...t, ...fault.answer, times: 1 })));
   await c.send(ctx);
   await expect
@@ -179,7 +194,7 @@ export async function runFaultCase(ctx: JourneyContext, c: PageCase, fault: Faul
   }
   await c.settle?.(ctx);
   const text = c.toast(fault);
-  if (text === null) await noToast(page, step);
+  if (text === null) await noToast(ctx, step, before);
   else if (c.toastReplaced) await toldUser(ctx.app, text, step);
   else await seeToast(page, text, step, { exact: true });
   await c.kept(ctx, step);

@@ -11,6 +11,8 @@ export { expect };
 export type { JourneyContext };
 
 const WAIT_MS = 10_000;
+/** A console line written at the end: once it arrives, every earlier event of the page has too. */
+const ERRORS_FLUSHED = 'e2e: page events flushed';
 
 interface JourneyOptions {
   /** console.error texts that do not fail the journey (failed network loads never do). */
@@ -186,8 +188,20 @@ export const test = base.extend<JourneyOptions & JourneyFixtures, WorkerFixtures
         errors.push(`console.error: ${text}`);
       });
       await provide();
-      // Errors raised by the journey's last action reach the listeners a moment later.
-      if (!page.isClosed()) await page.waitForTimeout(50).catch(() => undefined);
+      // Errors raised by the journey's last action reach the listeners a moment later: a console
+      // line written now arrives after them, as the page's events come in order.
+      if (!page.isClosed()) {
+        const flushed = page
+          .waitForEvent('console', { predicate: (m) => m.text() === ERRORS_FLUSHED, timeout: 5000 })
+          .catch(() => undefined);
+        const wrote = await page
+          .evaluate((text) => console.debug(text), ERRORS_FLUSHED)
+          .then(
+            () => true,
+            () => false,
+          );
+        if (wrote) await flushed;
+      }
       expect(errors, 'errors in the page').toEqual([]);
     },
     { auto: true },

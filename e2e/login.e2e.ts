@@ -17,6 +17,7 @@ import {
   toasts,
   TOAST_MS,
   installAppClock,
+  toastMark,
 } from './steps';
 
 const PASSWORD_LOGIN = '/auth/loginapp';
@@ -200,6 +201,7 @@ test.describe('login', () => {
     const { page, server } = ctx;
     server.override({ method: '*', path: '*', status: 500, times: -1 });
     await openLogin(ctx);
+    const before = await toastMark(ctx);
 
     await tapLater(page, loginPage(page).getByText('中国大陆'));
     await onRoute(page, '/selectArea');
@@ -221,7 +223,7 @@ test.describe('login', () => {
     await tapLater(page, page.getByText('English'));
     await onRoute(page, '/login');
     await expect(loginButton(page, 'Sign in')).toBeVisible();
-    await noToast(page, 'the pickers with every request failing');
+    await noToast(ctx, 'the pickers with every request failing', before);
     expect(
       server.requests().some((e) => e.overridden),
       'the start-up requests failed meanwhile',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { makePng } from '../devserver/uploads';
 import { expect, test } from './fixtures';
-import type { ServerHelper } from './harness';
+import type { JourneyContext, ServerHelper } from './harness';
 import { signOut } from './login.faults';
 import {
   consentGiven,
@@ -17,6 +18,7 @@ import {
   tickPrivacy,
   installAppClock,
 } from './steps';
+import { openKitPhotos, pickPhotos, UPLOAD } from './work_order_steps';
 
 // The e2e build reports crashes to the devserver's default address, and its agreement page lives on
 // an https host of the app's own; both are routed to this journey's devserver.
@@ -28,6 +30,8 @@ const CRASH_TEXT = 'e2e: thrown after the secrets went by';
 const PASSWORD = 'admin123';
 const NEW_PASSWORD = 'Fresh#2024';
 const SMS_CODE = '123456';
+// Bytes of a picture that only the upload's body may hold.
+const PHOTO_BYTES = 'PHOTO-BYTES-5c2e81-PRIVATE';
 
 /** The token the secure store holds now (the web build keeps it, base64, for the tab's session). */
 async function storedToken(page: Page): Promise<string> {
@@ -102,6 +106,22 @@ async function crashReportBodies(server: ServerHelper): Promise<string[]> {
   return bodies();
 }
 
+/** A picture from the album, sent through the photo grid; its bytes went to the devserver. */
+async function uploadPhoto(ctx: JourneyContext): Promise<string> {
+  const { page, server } = ctx;
+  const section = await openKitPhotos(ctx);
+  const buffer = Buffer.concat([makePng(32, [90, 30, 160], [240, 240, 240]), Buffer.from(PHOTO_BYTES)]);
+  await pickPhotos(page, section, [{ name: 'IMG_home_album.png', mimeType: 'image/png', buffer }]);
+  await expect(section.getByTestId('photo-cell').first()).toHaveAttribute('data-status', 'success');
+  const [sent] = server.requests({ method: 'POST', path: UPLOAD });
+  const body = Buffer.from(sent!.rawBodyBase64, 'base64').toString('latin1');
+  expect(body, 'the bytes went to the server').toContain(PHOTO_BYTES);
+  await tapLater(page, page.locator('[data-route="/__kit"]').getByRole('button', { name: 'back' }));
+  await onRoute(page, '/home');
+  // The head of the body as the browser framed it: boundary and part header.
+  return body.slice(0, body.indexOf('\r\n\r\n'));
+}
+
 /** Each secret as typed and in the forms a store might keep it in. */
 function secretForms(secrets: Record<string, string>): { what: string; pattern: RegExp }[] {
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -138,7 +158,7 @@ const storage = (page: Page, kind: 'localStorage' | 'sessionStorage') =>
   }, kind);
 
 test.describe('secrets', () => {
-  test('after both sign-ins, a password change and the in-app browser, no secret is in the log, the stores, the crash reports or the console', async ({
+  test('after both sign-ins, a password change, the in-app browser and a photo upload, no secret is in the log, the stores, the crash reports or the console', async ({
     ctx,
   }) => {
     test.setTimeout(60_000);
@@ -180,6 +200,7 @@ test.describe('secrets', () => {
     expect(smsToken, 'the second sign-in was handed a token of its own').not.toBe(passwordToken);
     await changePassword(page, server);
     await visitAgreement(page, smsToken);
+    const partHead = await uploadPhoto(ctx);
     await throwInHandler(page, CRASH_TEXT);
 
     const forms = secretForms({
@@ -188,6 +209,9 @@ test.describe('secrets', () => {
       'SMS code': SMS_CODE,
       'first token': passwordToken,
       'second token': smsToken,
+      'photo bytes': PHOTO_BYTES,
+      'multipart boundary': partHead.split('\r\n')[0]!,
+      'multipart part header': 'Content-Disposition: form-data',
     });
     const files = await app.files();
     const logLines = await app.logLines();

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { noToast, type PageCase } from './fault_sweep';
 import type { JourneyContext } from './harness';
-import { onRoute, openMineTab, routeLayer, startSignedIn, tapLater, TAP_GAP_MS } from './steps';
+import { onRoute, openMineTab, routeLayer, startSignedIn, tapLater, TAP_GAP_MS, toastMark } from './steps';
 
 export const VERSION_QUERY = '/ess/v101/app_version/query';
 export const settingsPage = (page: Page) => page.getByTestId('settings-page');
@@ -44,9 +44,10 @@ const settings: PageCase = {
     await expect(dialog).toHaveCount(0);
   },
   async works(ctx) {
+    const before = await toastMark(ctx);
     await openSettingsAgain(ctx);
     await expect(settingsPage(ctx.page).getByText('已是最新版本')).toBeVisible();
-    await noToast(ctx.page, 'the update check once the fault is lifted');
+    await noToast(ctx, 'the update check once the fault is lifted', before);
   },
 };
 

@@ -3,6 +3,7 @@ import { expect, test, type JourneyContext } from './fixtures';
 import {
   devSignIn,
   onRoute,
+  requestsHandled,
   routeLayer,
   seeToast,
   signedInBefore,
@@ -213,7 +214,7 @@ test.describe('station search', () => {
     await field.fill('长春');
     await expect(search.getByTestId('search-result')).toHaveText(changchun);
     await slow;
-    await page.waitForTimeout(100);
+    await requestsHandled(app, 'the slow answer reached the app');
     await expect(search.getByTestId('search-result')).toHaveText(changchun);
     await shot('station-search');
 

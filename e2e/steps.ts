@@ -352,3 +352,71 @@ export async function openWithSelection(
   await app.call('pushNamed', route);
   await onRoute(page, route);
 }
+
+const logUrl = (line: string, kind: string): string | null => {
+  const at = line.indexOf(`${kind}: url: `);
+  if (at < 0) return null;
+  const rest = line.slice(at + kind.length + 7);
+  return rest.slice(0, rest.indexOf(' -> '));
+};
+
+/** Requests the app has logged as sent but not yet as answered or failed, by address. */
+export function unansweredInLog(lines: readonly string[]): string[] {
+  const open: string[] = [];
+  // A body that fails to decode logs its answer and then its error: one outcome.
+  let answered: string | null = null;
+  for (const line of lines) {
+    const sent = logUrl(line, 'request');
+    const response = logUrl(line, 'response');
+    const error = logUrl(line, 'error');
+    const url = sent ?? response ?? error;
+    if (url === null) continue;
+    if (sent !== null) open.push(sent);
+    else if (error === null || error !== answered) {
+      const i = open.indexOf(url);
+      if (i >= 0) open.splice(i, 1);
+    }
+    answered = response;
+  }
+  return open;
+}
+
+/**
+ * Every request the app has sent has its answer or failure handled: what a page does upon it
+ * (a toast, a retry, a redraw) has been done by the next look at the page.
+ */
+export async function requestsHandled(app: JourneyContext['app'], what = 'the app handled its requests') {
+  await expect.poll(async () => unansweredInLog(await app.logLines()), { message: what }).toEqual([]);
+}
+
+export interface ToastMark {
+  told: string[];
+}
+
+const toldLines = async (app: JourneyContext['app']): Promise<string[]> =>
+  (await app.logLines()).filter((l) => l.includes('toast ('));
+
+/** The toasts told so far, and a mark in the page, to look for new ones later (see `toastsSince`). */
+export async function toastMark({ page, app }: JourneyContext): Promise<ToastMark> {
+  // Before the app has started there is nothing to mark; a page loaded later starts unmarked.
+  const told = await toldLines(app).catch(() => []);
+  await page.evaluate(() => {
+    const w = window as unknown as { __toastsSeen?: unknown[]; __toastMark?: number };
+    w.__toastMark = w.__toastsSeen?.length ?? 0;
+  });
+  return { told };
+}
+
+/** The toasts told (in the log) and drawn (on screen) since `mark`. */
+export async function toastsSince(
+  { page, app }: JourneyContext,
+  mark: ToastMark,
+): Promise<{ told: string[]; drawn: string[] }> {
+  const now = await toldLines(app);
+  const kept = mark.told.every((line, i) => now[i] === line);
+  const drawn = await page.evaluate(() => {
+    const w = window as unknown as { __toastsSeen?: { text: string }[]; __toastMark?: number };
+    return (w.__toastsSeen ?? []).slice(w.__toastMark ?? 0).map((e) => e.text);
+  });
+  return { told: kept ? now.slice(mark.told.length) : now, drawn };
+}

@@ -15,6 +15,7 @@ import {
   homeTab,
   LIST,
   listPage,
+  listSettled,
   listTab,
   openKitPhotos,
   openList,
@@ -38,6 +39,9 @@ import {
 } from './work_order_steps';
 
 const badge = (page: Page, title: string) => tile(page, title).getByTestId('count-badge');
+/** The assign button, also while the picker covers its page. */
+const assignUnder = (page: Page) =>
+  actionBar(page).getByRole('button', { name: '指派人员', exact: true, includeHidden: true });
 const back = (page: Page, route: string) => routeLayer(page, route).getByRole('button', { name: 'back' });
 
 test.describe('work-order tab and lists', () => {
@@ -63,6 +67,9 @@ test.describe('work-order tab and lists', () => {
       else await expect(badge(page, title), title).toHaveCount(0);
     }
     await expect(badge(page, '创建工单')).toHaveCount(0);
+    // A home tab has nothing to go back to.
+    await expect(homeTab(page).getByRole('heading', { name: '工单中心' })).toBeVisible();
+    await expect(homeTab(page).getByRole('button', { name: 'back' })).toHaveCount(0);
     await shot('work-order-tab');
 
     await openList(ctx, '待验收');
@@ -129,6 +136,29 @@ test.describe('work-order tab and lists', () => {
     await expect(listTab(page, '已完成')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('back from the background the tab asks its counters again, and an open list its first page', async ({
+    ctx,
+  }) => {
+    const { page, app } = ctx;
+    await openWorkOrderTab(ctx);
+    const counted = sentQueries(ctx, COUNT).length;
+    await app.sendLifecycle('paused');
+    await app.sendLifecycle('resumed');
+    await expect.poll(() => sentQueries(ctx, COUNT).slice(counted)).toEqual([{ queryType: '1' }]);
+    await spinnerGone(page);
+
+    await openList(ctx, '处理中');
+    const listed = sentQueries(ctx, LIST).length;
+    await app.sendLifecycle('paused');
+    await app.sendLifecycle('resumed');
+    await expect
+      .poll(() => sentQueries(ctx, LIST)[listed])
+      .toEqual({ pageNum: '1', pageSize: '50', workStatus: '1' });
+    await listSettled(page);
+    await expect(listTab(page, '处理中')).toHaveAttribute('aria-selected', 'true');
+    await expect(listPage(page).locator('[data-status="1"]').first()).toBeVisible();
+  });
+
   test('in English the fixed Chinese texts stay and nothing is cut off', async ({ ctx }) => {
     const { page, shot } = ctx;
     await openWorkOrderTab(ctx, { english: true });
@@ -154,9 +184,12 @@ test.describe('order page and actions', () => {
 
     // A double tap opens one picker.
     await tapLater(page, button(actionBar(page), '指派人员'));
+    await page.clock.fastForward(TAP_GAP_MS);
+    await tapAgainAtOnce(assignUnder(page));
     await onRoute(page, '/assignedOrderPage');
     await server.waitForRequest({ method: 'GET', path: USERS });
     const picker = routeLayer(page, '/assignedOrderPage');
+    await expect(picker).toHaveCount(1);
     await expect(picker.getByTestId('load-indicator')).toHaveAttribute('data-state', 'noMore');
     await spinnerGone(page);
     const asked = sentQueries(ctx, USERS);
@@ -182,11 +215,17 @@ test.describe('order page and actions', () => {
     expect(sentCount(ctx, 'GET', USERS), 'the search asks nothing').toBe(asked.length);
     await tapLater(page, picker.getByTestId('user-row').first());
     await expect(picker.locator('[data-selected="true"]')).toHaveCount(1);
+    server.override({ method: 'POST', path: ASSIGN, delayMs: 1500, times: 1 });
     await tapLater(page, button(picker, '确认选择'));
     await onRoute(page, '/flowOrderDetailPage');
     const sent = await server.waitForRequest({ method: 'POST', path: ASSIGN });
     expect(sent.json).toEqual({ workId: 2, userName: name, userId: chosen.userId });
+    // Tapped again while the assignment is on its way: no second picker, no second request.
+    await page.clock.fastForward(TAP_GAP_MS);
+    await tapAgainAtOnce(assignUnder(page));
     await seeToast(page, '指派成功');
+    expect(server.requests({ method: 'POST', path: ASSIGN })).toHaveLength(1);
+    await expect(picker).toHaveCount(0);
     await page.clock.fastForward(2000);
     await onRoute(page, '/flowOrderListPage');
     await expect.poll(() => sentCount(ctx, 'GET', LIST)).toBeGreaterThan(listsBefore);
@@ -277,10 +316,12 @@ test.describe('photos', () => {
   test('the viewer opens at the third thumbnail, swipes to the second, and a tap closes it', async ({
     ctx,
   }) => {
-    const { page, shot } = ctx;
+    const { page, server, shot } = ctx;
     await openWorkOrderTab(ctx);
     await openList(ctx, '待验收');
     await openOrder(ctx, 11);
+    const pictures = String(((await ask(ctx, detailPath(11))).data as Json).faultImages).split(',');
+    expect(pictures).toHaveLength(3);
     const thumbs = detailPage(page).getByTestId('order-info-card').getByTestId('order-thumb');
     await expect(thumbs).toHaveCount(3);
     await tapLater(page, thumbs.nth(2));
@@ -288,6 +329,13 @@ test.describe('photos', () => {
     await expect(viewer).toHaveAttribute('data-index', '2');
     await expect(viewer.getByTestId('photo-dot').nth(2)).toHaveAttribute('data-current', 'true');
     await expect(viewer.locator('img').nth(2)).toBeVisible();
+    // The pictures the devserver holds for the order, in its order, and drawn from its answers.
+    await expect(viewer.locator('img')).toHaveCount(3);
+    for (const [i, url] of pictures.entries())
+      await expect(viewer.locator('img').nth(i)).toHaveAttribute('src', url);
+    await expect
+      .poll(() => server.requests({ method: 'GET' }).some((e) => pictures[2]!.endsWith(e.path)))
+      .toBe(true);
     // A drag to the right by half the screen turns back one picture.
     await page.mouse.move(100, 400);
     await page.mouse.down();

@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { PageCase } from './fault_sweep';
 import { onRoute, routeLayer, tapLater } from './steps';
+import type { JourneyContext } from './harness';
 import {
   actionBar,
   button,
@@ -11,6 +12,7 @@ import {
   detailPath,
   homeTab,
   LIST,
+  listPage,
   listSettled,
   listTab,
   openList,
@@ -20,6 +22,7 @@ import {
   shortListAtEnd,
   switchTab,
   tile,
+  USERS,
 } from './work_order_steps';
 
 // Order 2 waits for assignment in the devserver's sample data.
@@ -111,4 +114,77 @@ export const faultCases: PageCase[] = [
       await expect(detailPage(ctx.page).getByTestId('order-thumb').first()).toBeVisible();
     },
   },
+  {
+    name: 'person picker',
+    targets: [{ method: 'GET', path: USERS }],
+    spinner: true,
+    async open(ctx) {
+      await openWorkOrderTab(ctx);
+      await openList(ctx, '待分发');
+      await openOrder(ctx, ORDER_ID);
+    },
+    async send({ page }) {
+      await tapLater(page, button(actionBar(page), '指派人员'));
+      await onRoute(page, '/assignedOrderPage');
+    },
+    toast: (fault) => fault.wrapperText,
+    async kept({ page }, step) {
+      const picker = routeLayer(page, '/assignedOrderPage');
+      await expect(picker.getByPlaceholder('请输入用户名称'), `${step}: the search`).toBeVisible();
+      await expect(button(picker, '确认选择'), `${step}: the confirm button`).toBeVisible();
+      await expect(picker.getByTestId('user-row')).toHaveCount(0);
+    },
+    async tapReaches({ page }) {
+      await tapLater(page, routeLayer(page, '/assignedOrderPage').getByRole('button', { name: 'back' }));
+      await onRoute(page, '/flowOrderDetailPage');
+    },
+    async works(ctx) {
+      const { page } = ctx;
+      // Back without a choice, the order takes the tap again.
+      await tapLater(page, button(actionBar(page), '指派人员'));
+      await onRoute(page, '/assignedOrderPage');
+      await expect(routeLayer(page, '/assignedOrderPage').getByTestId('user-row').first()).toBeVisible();
+      expect(sentQueries(ctx, USERS).at(-1)).toMatchObject({ pageNum: '1' });
+    },
+  },
+  {
+    name: 'my created orders',
+    targets: [{ method: 'GET', path: COUNT }],
+    spinner: true,
+    async open(ctx) {
+      await openWorkOrderTab(ctx);
+    },
+    send: openMineCreate,
+    toast: (fault) => fault.wrapperText,
+    async kept({ page }, step) {
+      await expect(mineCreate(page).getByText('已完成'), `${step}: the counters`).toBeVisible();
+    },
+    async tapReaches({ page }) {
+      await tapLater(page, mineCreate(page).getByText('处理中'));
+      await onRoute(page, '/flowOrderListPage');
+      await expect(listPage(page).getByRole('tab', { selected: true })).toContainText('处理中');
+      await listSettled(page);
+      await tapLater(page, routeLayer(page, '/flowOrderListPage').getByRole('button', { name: 'back' }));
+      await onRoute(page, '/mineCreatePage');
+    },
+    async works(ctx) {
+      const { page } = ctx;
+      await tapLater(page, routeLayer(page, '/mineCreatePage').getByRole('button', { name: 'back' }));
+      await onRoute(page, '/home');
+      await openMineCreate(ctx);
+      await expect.poll(() => sentQueries(ctx, COUNT).at(-1)).toEqual({ queryType: '2' });
+      await expect(
+        mineCreate(page)
+          .getByText(/^[1-9]\d*$/)
+          .first(),
+      ).toBeVisible();
+    },
+  },
 ];
+
+const mineCreate = (page: JourneyContext['page']) => routeLayer(page, '/mineCreatePage');
+
+async function openMineCreate({ page }: JourneyContext): Promise<void> {
+  await tapLater(page, tile(page, '我的创建'));
+  await onRoute(page, '/mineCreatePage');
+}

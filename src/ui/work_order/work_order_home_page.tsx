@@ -78,7 +78,7 @@ const WorkOrderHomeView = observer(function WorkOrderHomeView({
   ];
   return (
     <div className={styles.page} data-testid="work-order-home">
-      <DefaultTitleBar title="工单中心" />
+      <DefaultTitleBar.custom title="工单中心" />
       <div className={styles.body}>
         <Card title="工单管理" tiles={manage} />
         <Card title="我的工单" tiles={mine} />
