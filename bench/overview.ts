@@ -3,6 +3,8 @@
 // the charts draw again when an unrelated figure changes (the red dot, the earnings, the counts).
 // In the same run, as the floor: bare ECharts drawing the same two options in boxes of the same
 // size, from setting them (made beforehand) to the painted frame. App and bare go in turn.
+// Verdicts: the painted charts within 50 ms (the line chart's figure), and within 1.3x the floor
+// (the chart benches' rule). The floor shows whether 50 ms can be met with this library at all.
 // The page is built for production in this run from the overview's own views and controller.
 // Run: npx tsx bench/overview.ts [runs]
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
