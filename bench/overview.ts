@@ -77,9 +77,9 @@ function bareOptions(curve: EarningCurveNewResp[]) {
   const none: never[] = [];
   return [
     electricityChartsOption({ earningsCurves: o.earningsSeries, chargeCurves: none, generationCurves: none,
-      dischargeCurves: none, dateDisplayType: o.dateType, seriesName: tr('earnings') }),
+      dischargeCurves: none, dateDisplayType: o.curveDateType, seriesName: tr('earnings') }),
     electricityChartsOption({ earningsCurves: none, chargeCurves: o.chargeSeries, generationCurves: o.generationSeries,
-      dischargeCurves: o.dischargeSeries, dateDisplayType: o.dateType, seriesName: tr('dischargeAmount') }),
+      dischargeCurves: o.dischargeSeries, dateDisplayType: o.curveDateType, seriesName: tr('dischargeAmount') }),
   ];
 }
 

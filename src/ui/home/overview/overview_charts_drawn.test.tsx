@@ -61,15 +61,17 @@ describe('the overview charts on a real chart', () => {
     expect(options()).toEqual([1, 1]);
   });
 
-  it.each<[string, (c: OverviewController) => void]>([
-    ['a new curve', (c) => (c.earningCurve = curve('5'))],
-    ['another granularity', (c) => (c.dateType = DateDisplayType.month)],
-  ])('set one option per chart for %s', async (_, change) => {
+  it.each<[string, (c: OverviewController) => void, number]>([
+    ['a new curve', (c) => (c.earningCurve = curve('5')), 2],
+    ['a curve answered in another granularity', (c) => (c.curveDateType = DateDisplayType.month), 2],
+    // Until its curve is answered, the chart keeps the one it has, labelled as it was loaded.
+    ['another granularity asked for', (c) => (c.dateType = DateDisplayType.month), 1],
+  ])('set the option per chart for %s', async (_, change, times) => {
     const { c, options } = await drawnCharts();
     act(() => {
       runInAction(() => (c.earningCurve = curve('0')));
     });
     act(() => runInAction(() => change(c)));
-    expect(options()).toEqual([2, 2]);
+    expect(options()).toEqual([times, times]);
   });
 });
