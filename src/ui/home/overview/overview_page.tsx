@@ -267,7 +267,7 @@ const EarningsChart = observer(function EarningsChart({ c }: Props): ReactElemen
           chargeCurves={noCurves}
           generationCurves={noCurves}
           earningsCurves={c.earningsSeries}
-          dateDisplayType={c.dateType}
+          dateDisplayType={c.curveDateType}
           seriesName={tr('earnings')}
         />
       </div>
@@ -309,7 +309,7 @@ const ChargeChart = observer(function ChargeChart({ c }: Props): ReactElement {
           chargeCurves={c.chargeSeries}
           generationCurves={c.generationSeries}
           earningsCurves={noCurves}
-          dateDisplayType={c.dateType}
+          dateDisplayType={c.curveDateType}
           seriesName={tr('dischargeAmount')}
         />
       </div>
