@@ -16,6 +16,7 @@ import { build } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { startStaticServer } from '../devserver/static_app';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { BARE_ECHARTS } from './bare_echarts';
 import { heapFigures } from './heap';
 import { median, spread } from './stats';
 
@@ -94,13 +95,23 @@ const host = document.getElementById('root')!;
 let root: Root | null = null;
 // The frame callback comes just before the paint; the task it queues runs after it.
 const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-// The series are drawn once the chart's SVG holds more than its axes.
-const drawn = (minPaths: number) => new Promise<void>((resolve) => {
-  const done = () => (host.querySelectorAll('svg path').length >= minPaths ? (observer.disconnect(), resolve(), true) : false);
-  const observer = new MutationObserver(() => void done());
-  if (!done()) observer.observe(host, { childList: true, subtree: true });
+// Drawn once the chart the view made has a scene: the view sets its option (with the data) in one
+// task, which draws the scene. Checked in each frame callback, so the task queued from there runs
+// just after the frame that paints it. The library is asked for only once the view made its chart.
+let core: typeof import('echarts/core') | null = null;
+const drawn = () => new Promise<void>((resolve) => {
+  const check = () => {
+    const el = host.querySelector<HTMLElement>('[_echarts_instance_]');
+    if (el && !core) {
+      void import('echarts/core').then((m) => ((core = m), requestAnimationFrame(check)));
+      return;
+    }
+    const chart = el && core ? core.getInstanceByDom(el) : undefined;
+    if ((chart?.getZr().storage.getDisplayList().length ?? 0) > 0) setTimeout(resolve, 0);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 });
-const SERIES_PATHS: Record<Kind, number> = { line: 2, columns: 31 * 3 };
 
 type Chart = import('echarts/core').EChartsType;
 let chart: Chart | null = null;
@@ -117,7 +128,7 @@ const bareChart = async () => (await import('./bare_echarts')).createChart(bareB
   async open(kind: Kind) {
     root = createRoot(host);
     flushSync(() => root!.render(<ChartPage kind={kind} first={empty} />));
-    await new Promise<void>((r) => { const poll = () => (host.querySelector('svg') ? r() : setTimeout(poll, 5)); poll(); });
+    await new Promise<void>((r) => { const poll = () => (host.querySelector('svg, canvas') ? r() : setTimeout(poll, 5)); poll(); });
     await painted();
   },
   /** Milliseconds from the data to the next frame painted. */
@@ -139,8 +150,7 @@ const bareChart = async () => (await import('./bare_echarts')).createChart(bareB
     const t0 = performance.now();
     root = createRoot(host);
     flushSync(() => root!.render(<ChartPage kind={kind} first={d} />));
-    await drawn(SERIES_PATHS[kind]);
-    await painted();
+    await drawn();
     return performance.now() - t0;
   },
   async bareOpen(kind: Kind) {
@@ -174,19 +184,6 @@ const bareChart = async () => (await import('./bare_echarts')).createChart(bareB
 };
 `;
 }
-
-/** ECharts with the parts the app registers, and nothing of the app. */
-const BARE_ECHARTS = `
-import { BarChart, LineChart } from 'echarts/charts';
-import { GridComponent, TooltipComponent } from 'echarts/components';
-import { init, use } from 'echarts/core';
-import { SVGRenderer } from 'echarts/renderers';
-
-use([LineChart, BarChart, GridComponent, TooltipComponent, SVGRenderer]);
-
-export const createChart = (el: HTMLElement, width: number, height: number) =>
-  init(el, null, { renderer: 'svg', width, height });
-`;
 
 async function buildPage(): Promise<string> {
   const dir = join(OUT, 'page');

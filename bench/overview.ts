@@ -1,6 +1,10 @@
 // The overview's two charts with the CPU slowed 4x: from a curve of 366 days (earnings, and charge,
-// discharge and generation side by side) reaching the open tab to both charts drawn, and how often
+// discharge and generation side by side) reaching the open tab to both charts painted, and how often
 // the charts draw again when an unrelated figure changes (the red dot, the earnings, the counts).
+// In the same run, as the floor: bare ECharts drawing the same two options in boxes of the same
+// size, from setting them (made beforehand) to the painted frame. App and bare go in turn.
+// Verdicts: the painted charts within 50 ms (the line chart's figure), and within 1.3x the floor
+// (the chart benches' rule). The floor shows whether 50 ms can be met with this library at all.
 // The page is built for production in this run from the overview's own views and controller.
 // Run: npx tsx bench/overview.ts [runs]
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,12 +14,16 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startStaticServer } from '../devserver/static_app';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { BARE_ECHARTS } from './bare_echarts';
+import { median, spread } from './stats';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.test-out', 'bench', 'overview');
 const RUNS = Math.max(3, Number(process.argv[2] ?? 9) || 9);
 const CPU_SLOWDOWN = 4;
 const READY_BUDGET_MS = 50;
+// The chart benches' rule: a warm painted chart within this much of bare ECharts.
+const BARE_LIMIT = 1.3;
 
 function pageSource(): string {
   const src = (path: string) => JSON.stringify(relative(join(OUT, 'page'), join(ROOT, 'src', path)));
@@ -29,6 +37,8 @@ import { EarningResp } from ${src('http/resp/earning_resp')};
 import { StationRankingResp } from ${src('http/resp/station_ranking_resp')};
 import { OverviewController } from ${src('ui/home/overview/overview_controller')};
 import { OverviewCharts } from ${src('ui/home/overview/overview_page')};
+import { electricityChartsOption } from ${src('ui/widgets/electricity_charts_option')};
+import { tr } from ${src('translate/messages')};
 
 const two = (n: number) => String(n).padStart(2, '0');
 function year(offset: number): EarningCurveNewResp[] {
@@ -55,6 +65,23 @@ const charts = (n: number) => new Promise<void>((resolve) => {
   poll();
 });
 let round = 0;
+// The app's chart boxes, measured when it is opened: the bare charts get the same.
+let boxes: { width: number; height: number }[] = [];
+
+type Chart = import('echarts/core').EChartsType;
+let bare: Chart[] = [];
+/** The two options the overview's charts are given for this curve. */
+function bareOptions(curve: EarningCurveNewResp[]) {
+  const o = new OverviewController();
+  runInAction(() => (o.earningCurve = curve));
+  const none: never[] = [];
+  return [
+    electricityChartsOption({ earningsCurves: o.earningsSeries, chargeCurves: none, generationCurves: none,
+      dischargeCurves: none, dateDisplayType: o.curveDateType, seriesName: tr('earnings') }),
+    electricityChartsOption({ earningsCurves: none, chargeCurves: o.chargeSeries, generationCurves: o.generationSeries,
+      dischargeCurves: o.dischargeSeries, dateDisplayType: o.curveDateType, seriesName: tr('dischargeAmount') }),
+  ];
+}
 
 (window as unknown as { bench: unknown }).bench = {
   /** The tab open with its charts empty, the chart library loaded. */
@@ -72,6 +99,10 @@ let round = 0;
       ),
     );
     await charts(2);
+    boxes = [...host.querySelectorAll<HTMLElement>('[data-testid="electricity-charts-view"]')].map((el) => ({
+      width: el.clientWidth,
+      height: el.clientHeight,
+    }));
     await painted();
   },
   /** Milliseconds from the curve to both charts drawn, and to the next frame painted. */
@@ -102,6 +133,38 @@ let round = 0;
   close() {
     root?.unmount();
     root = null;
+    host.replaceChildren();
+  },
+  /** ECharts alone, two empty charts of the app's size, the library loaded. */
+  async bareOpen() {
+    const { createChart } = await import('./bare_echarts');
+    const empty = bareOptions([]);
+    bare = boxes.map(({ width, height }, i) => {
+      const el = document.createElement('div');
+      el.style.cssText = 'width:' + width + 'px;height:' + height + 'px';
+      host.appendChild(el);
+      const chart = createChart(el, width, height);
+      chart.setOption(empty[i]!, { notMerge: true });
+      return chart;
+    });
+    await painted();
+  },
+  /** Milliseconds from setting both options (made beforehand) to the next frame painted. */
+  async bareData() {
+    const options = bareOptions(year(round++));
+    const t0 = performance.now();
+    bare.forEach((chart, i) => {
+      // As the app's view does with an empty chart: start afresh rather than morph.
+      chart.clear();
+      chart.setOption(options[i]!, { notMerge: true });
+    });
+    await painted();
+    return performance.now() - t0;
+  },
+  bareClose() {
+    for (const chart of bare) chart.dispose();
+    bare = [];
+    host.replaceChildren();
   },
 };
 `;
@@ -116,6 +179,7 @@ async function buildPage(): Promise<string> {
     '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
   );
   writeFileSync(join(dir, 'main.tsx'), pageSource());
+  writeFileSync(join(dir, 'bare_echarts.ts'), BARE_ECHARTS);
   const dist = join(OUT, 'dist');
   await build({
     root: dir,
@@ -135,17 +199,13 @@ const call = <T>(page: Page, method: string): Promise<T> =>
     method,
   ) as Promise<T>;
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
+const ms = (xs: number[]): string => `${spread(xs, 1)} ms`;
 
 async function main(): Promise<void> {
   const dist = await buildPage();
   const web = await startStaticServer(dist, 0);
   const browser = await launchChromium();
-  let failed = false;
+  const failed: string[] = [];
   try {
     const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
@@ -154,34 +214,75 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs after one warm-up, ms from the curve`);
+    console.log(
+      `CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs after one warm-up, app and bare ECharts in turn, min / median / max`,
+    );
     const drawn: number[] = [];
     const painted: number[] = [];
+    const floor: number[] = [];
     let extra = 0;
     for (let i = 0; i <= RUNS; i++) {
-      await call(page, 'open');
-      const t = await call<{ drawn: number; painted: number }>(page, 'data');
-      extra += await call<number>(page, 'unrelated');
-      await call(page, 'close');
+      const app = async (): Promise<{ drawn: number; painted: number }> => {
+        await call(page, 'open');
+        const t = await call<{ drawn: number; painted: number }>(page, 'data');
+        extra += await call<number>(page, 'unrelated');
+        await call(page, 'close');
+        return t;
+      };
+      const bare = async (): Promise<number> => {
+        await call(page, 'bareOpen');
+        const t = await call<number>(page, 'bareData');
+        await call(page, 'bareClose');
+        return t;
+      };
+      // Alternate who goes first, so neither always meets the other's garbage. The app goes
+      // first in the warm-up: the bare charts take its boxes' size.
+      let a: { drawn: number; painted: number };
+      let b: number;
+      if (i % 2 === 0) {
+        a = await app();
+        b = await bare();
+      } else {
+        b = await bare();
+        a = await app();
+      }
       if (i === 0) continue;
-      drawn.push(t.drawn);
-      painted.push(t.painted);
+      drawn.push(a.drawn);
+      painted.push(a.painted);
+      floor.push(b);
     }
-    const ready = median(drawn);
+    const ratios = painted.map((p, i) => p / floor[i]!);
+    const toPaint = median(painted);
+    const againstBare = median(ratios);
+    console.log('  overview charts, 366 days (1 + 3 series), ms from the curve:');
+    console.log(`    app, drawn (script only)   ${ms(drawn)}`);
+    console.log(`    app, painted               ${ms(painted)}`);
+    console.log(`    bare ECharts, painted      ${ms(floor)}`);
     console.log(
-      `  overview charts, 366 days (1 + 3 series): ready (drawn) median ${ready.toFixed(1)}, best ${Math.min(...drawn).toFixed(1)}, worst ${Math.max(...drawn).toFixed(1)}; ` +
-        `next frame painted median ${median(painted).toFixed(1)} -> ratio ${(ready / READY_BUDGET_MS).toFixed(2)} of ${READY_BUDGET_MS} ms`,
+      `    painted against ${READY_BUDGET_MS} ms      ${spread(
+        painted.map((p) => p / READY_BUDGET_MS),
+        2,
+      )} -> median ${toPaint <= READY_BUDGET_MS ? 'within' : 'OVER'} 1x`,
+    );
+    console.log(
+      `    bare floor against ${READY_BUDGET_MS} ms   ${spread(
+        floor.map((p) => p / READY_BUDGET_MS),
+        2,
+      )}`,
+    );
+    console.log(
+      `    app / bare                 ${spread(ratios, 2)} -> median ${againstBare <= BARE_LIMIT ? 'within' : 'OVER'} ${BARE_LIMIT}x`,
     );
     console.log(`  chart re-renders on ${(RUNS + 1) * 10} unrelated changes: ${extra} (budget 0)`);
-    if (ready > READY_BUDGET_MS || extra > 0) failed = true;
+    if (toPaint > READY_BUDGET_MS) failed.push(`the painted charts are over ${READY_BUDGET_MS} ms`);
+    if (againstBare > BARE_LIMIT) failed.push(`the painted charts are over ${BARE_LIMIT}x bare ECharts`);
+    if (extra > 0) failed.push('an unrelated change drew a chart again');
   } finally {
     await browser.close();
     await web.close();
   }
-  if (failed) {
-    console.log('  over budget');
-    process.exitCode = 1;
-  }
+  for (const f of failed) console.log(`MISSED: ${f}`);
+  if (failed.length > 0) process.exitCode = 1;
 }
 
 await main();

@@ -15,7 +15,7 @@ import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.test-out', 'bench', 'power_flow');
 const SECONDS = Math.max(1, Number(process.argv[2] ?? 3) || 3);
-/** Spells of each kind; their medians are reported, as other work on the machine only adds time. */
+/** Spells of each kind; the medians are judged, as other work on the machine only adds time. */
 const SPELLS = 5;
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4) || 4;
 const FRAME_BUDGET_MS = 1000 / 60 / 4;
@@ -182,20 +182,28 @@ const call = <T>(page: Page, method: string, arg?: unknown): Promise<T> =>
 
 const WORK = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
 
-/** Main-thread times so far, ms: all tasks, and the page's own work in them (script, style, layout). */
-async function mainThread(cdp: CDPSession): Promise<{ task: number; work: number }> {
+/**
+ * Main-thread times so far, ms: all tasks, the page's own work in them (script, style, layout),
+ * and the main thread's CPU time, which other work on the machine does not stretch.
+ */
+async function mainThread(cdp: CDPSession): Promise<{ task: number; work: number; cpu: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
-  return { task: ms('TaskDuration'), work: WORK.reduce((sum, name) => sum + ms(name), 0) };
+  return {
+    task: ms('TaskDuration'),
+    work: WORK.reduce((sum, name) => sum + ms(name), 0),
+    cpu: ms('ThreadTime'),
+  };
 }
 
-interface Spell {
-  task: number;
-  work: number;
-  /** In the frame callbacks: the flow controllers and the player drawing their frames. */
-  callbacks: number;
-  frames: number;
-}
+const FIGURES = ['callbacks', 'work', 'task', 'cpu', 'frames'] as const;
+type Figure = (typeof FIGURES)[number];
+
+/**
+ * Per frame: `callbacks` in the frame callbacks (the flow controllers and the player drawing their
+ * frames), `work` script+style+layout, `task` all main-thread tasks, `cpu` the main thread's CPU.
+ */
+type Spell = Record<Figure, number>;
 
 /** Main-thread time per frame over a spell of `SECONDS`. */
 async function spell(page: Page, cdp: CDPSession): Promise<Spell> {
@@ -207,22 +215,76 @@ async function spell(page: Page, cdp: CDPSession): Promise<Spell> {
   );
   const t1 = await mainThread(cdp);
   const n = Math.max(frames, 1);
-  return { task: (t1.task - t0.task) / n, work: (t1.work - t0.work) / n, callbacks: callbackMs / n, frames };
+  return {
+    callbacks: callbackMs / n,
+    work: (t1.work - t0.work) / n,
+    task: (t1.task - t0.task) / n,
+    cpu: (t1.cpu - t0.cpu) / n,
+    frames,
+  };
 }
 
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
 
-/** The medians of `SPELLS` spells. */
-async function perFrame(page: Page, cdp: CDPSession): Promise<Spell> {
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0]!, median: sorted[Math.floor(sorted.length / 2)]!, max: sorted[sorted.length - 1]! };
+}
+
+/** Min, median and max of each figure over `SPELLS` spells. */
+async function perFrame(page: Page, cdp: CDPSession): Promise<Record<Figure, Spread>> {
   const spells: Spell[] = [];
   for (let i = 0; i < SPELLS; i++) spells.push(await spell(page, cdp));
-  return {
-    task: median(spells.map((s) => s.task)),
-    work: median(spells.map((s) => s.work)),
-    callbacks: median(spells.map((s) => s.callbacks)),
-    frames: median(spells.map((s) => s.frames)),
-  };
+  const out = {} as Record<Figure, Spread>;
+  for (const k of FIGURES) out[k] = spread(spells.map((s) => s[k]));
+  return out;
+}
+
+const LABELS: Record<Figure, string> = {
+  callbacks: 'frame callbacks',
+  work: 'script+style+layout',
+  task: 'all tasks',
+  cpu: 'main-thread CPU',
+  frames: 'frames',
+};
+
+// The throttled browser spins on its main thread, so CPU time says something only at full speed.
+const SHOWN = FIGURES.filter((k) => k !== 'cpu' || CPU_SLOWDOWN === 1);
+
+function figures(s: Record<Figure, Spread>): string {
+  const f = (x: number, k: Figure) => (k === 'frames' ? String(x) : x.toFixed(2));
+  return SHOWN.map(
+    (k) =>
+      `    ${LABELS[k].padEnd(20)} ${f(s[k].median, k).padStart(6)}  (${f(s[k].min, k)} .. ${f(s[k].max, k)})`,
+  ).join('\n');
+}
+
+/** A Chromium trace of one spell of running flows, for DevTools or a summary by event. */
+async function trace(page: Page, cdp: CDPSession, file: string): Promise<void> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink',
+        'cc',
+        'v8.execute',
+      ],
+    },
+  });
+  await call(page, 'count', SECONDS * 1000);
+  await cdp.send('Tracing.end');
+  await done;
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  console.log(`  trace of one spell written to ${file}`);
 }
 
 async function main(): Promise<void> {
@@ -243,19 +305,15 @@ async function main(): Promise<void> {
     const idle = await perFrame(page, cdp);
     const running = await call<number>(page, 'allFlows');
     const busy = await perFrame(page, cdp);
+    if (process.env.TRACE) await trace(page, cdp, process.env.TRACE);
     const f = (x: number) => x.toFixed(2);
     console.log(
-      `CPU slowed ${CPU_SLOWDOWN}x, medians of ${SPELLS} spells of ${SECONDS} s, main-thread ms per frame (CDP metrics):`,
+      `CPU slowed ${CPU_SLOWDOWN}x, ${SPELLS} spells of ${SECONDS} s, main-thread ms per frame (CDP metrics): median (min .. max)`,
     );
-    console.log(
-      `  still diagram: frame callbacks ${f(idle.callbacks)}, script+style+layout ${f(idle.work)}, all tasks ${f(idle.task)}, ${idle.frames} frames`,
-    );
-    console.log(
-      `  PV+storage stage, ${running} flows repeating: frame callbacks ${f(busy.callbacks)}, script+style+layout ${f(busy.work)}, all tasks ${f(busy.task)}, ` +
-        `${busy.frames} frames`,
-    );
+    console.log(`  still diagram:\n${figures(idle)}`);
+    console.log(`  PV+storage stage, ${running} flows repeating:\n${figures(busy)}`);
     // The tasks of a still page are the throttled browser's own; the flows add the difference.
-    const flowsCost = Math.max(busy.work, busy.task - idle.task);
+    const flowsCost = Math.max(busy.work.median, busy.task.median - idle.task.median);
     console.log(
       `  the flows' cost: ${f(flowsCost)} ms -> ratio ${f(flowsCost / FRAME_BUDGET_MS)} of ${f(FRAME_BUDGET_MS)} ms ` +
         `(a quarter of a 60 Hz frame)`,

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DrawnChart } from '../src/app/app_test';
 import { expect, test, type JourneyContext } from './fixtures';
 import { consentAsked, onRoute, installAppClock } from './steps';
 
@@ -14,12 +15,17 @@ async function openCharts({ app, page }: JourneyContext): Promise<void> {
   await onRoute(page, '/__kit');
 }
 
-/** The texts the chart has drawn (its SVG), once it has drawn some. */
-async function drawnTexts(page: Page, testId: string): Promise<string[]> {
-  const chart = page.getByTestId(testId);
-  await chart.scrollIntoViewIfNeeded();
-  await expect(chart.locator('svg text').first()).toBeAttached();
-  return chart.locator('svg text').allTextContents();
+/** What the chart has drawn on its canvas: read from the chart's scene through the test hook. */
+const drawnChart = ({ app }: JourneyContext, testId: string) =>
+  app.call<DrawnChart | null>('drawnChart', testId);
+
+/** The texts the chart has drawn, once it has drawn some. */
+async function drawnTexts(ctx: JourneyContext, testId: string): Promise<string[]> {
+  await ctx.page.getByTestId(testId).scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => (await drawnChart(ctx, testId))?.texts.length ?? 0, { message: 'the chart drew' })
+    .toBeGreaterThan(0);
+  return (await drawnChart(ctx, testId))!.texts;
 }
 
 /** The chart's tooltip lines while it shows, else none. */
@@ -57,7 +63,7 @@ test.describe('charts', () => {
   }) => {
     const { page, shot } = ctx;
     await openCharts(ctx);
-    const texts = await drawnTexts(page, 'charts-line-view');
+    const texts = await drawnTexts(ctx, 'charts-line-view');
     const left = Array.from({ length: 21 }, (_, i) => String(-600 + i * 60));
     const right = Array.from({ length: 21 }, (_, i) => `${i * 5}%`);
     const bottom = Array.from({ length: 13 }, (_, i) => String(i * 2));
@@ -82,7 +88,7 @@ test.describe('charts', () => {
     const { page, shot } = ctx;
     await installAppClock(page);
     await openCharts(ctx);
-    const texts = await drawnTexts(page, 'electricity-charts-view');
+    const texts = await drawnTexts(ctx, 'electricity-charts-view');
     expect(texts, 'the first day is labelled short').toContain('05-01');
     expect(
       texts.filter((t) => t.startsWith('2024')),
@@ -90,17 +96,12 @@ test.describe('charts', () => {
     ).toEqual([]);
 
     // The discharge columns are the main colour; tap the middle of the 20th one.
-    const column = await page.evaluate(() => {
-      const paths = [
-        ...document.querySelectorAll('[data-testid="electricity-charts-view"] svg path[fill="#2b8cff"]'),
-      ];
-      const boxes = paths.map((p) => p.getBoundingClientRect()).sort((a, b) => a.x - b.x);
-      const b = boxes[19];
-      return b ? { x: b.x + b.width / 2, y: b.y + b.height / 2, count: boxes.length } : null;
-    });
-    expect(column, 'discharge columns are drawn').not.toBeNull();
-    expect(column!.count, 'one discharge column per day').toBe(31);
-    await page.touchscreen.tap(column!.x, column!.y);
+    const columns = (await drawnChart(ctx, 'electricity-charts-view'))!.shapes
+      .filter((s) => s.fill === '#2b8cff')
+      .sort((a, b) => a.x - b.x);
+    expect(columns, 'one discharge column per day').toHaveLength(31);
+    const column = columns[19]!;
+    await page.touchscreen.tap(column.x + column.width / 2, column.y + column.height / 2);
     await expect.poll(() => tooltipShown(page, 'electricity-charts-view')).toBe(true);
     const lines = await tooltipLines(page, 'electricity-charts-view');
     expect(lines.join(''), 'discharge tooltip').toMatch(/^放电 05-20 : \d+$/);

@@ -124,11 +124,16 @@ test.describe('order forms: from a cabinet faults', () => {
     await tapLater(page, pickRows(page).nth(2));
 
     const list = pickPage(page).getByTestId('easy-refresh');
+    const askedPage2 = () =>
+      queries(server, FAULTS).some((q) => q['pageNum'] === '2' && q['pageSize'] === '50');
     await expect(async () => {
-      await list.evaluate((el) => {
-        el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 200) });
-        el.scrollTo({ top: el.scrollHeight });
-      });
+      // Scrolled to the end again only while page 2 was not asked: once asked, a new end would ask page 3.
+      if (!askedPage2()) {
+        await list.evaluate((el) => {
+          el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 200) });
+          el.scrollTo({ top: el.scrollHeight });
+        });
+      }
       await expect(pickRows(page).nth(50)).toBeAttached({ timeout: 1000 });
     }).toPass({ timeout: 15_000 });
     expect(queries(server, FAULTS).at(-1)).toMatchObject({ pageNum: '2', pageSize: '50' });

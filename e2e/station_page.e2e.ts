@@ -141,7 +141,7 @@ test.describe('station page: systems tab', () => {
     expect(bodiesOf(ctx, SYSTEMS)).toEqual([{ stationId: 1 }]);
     await shot('station-systems-storage');
 
-    const field = tab.getByTestId('system-sn-search').locator('input');
+    const field = tab.getByTestId('sn-search').locator('input');
     await field.fill('es10');
     await expect(tab.getByText('暂无数据')).toBeVisible();
     await field.fill('S101');

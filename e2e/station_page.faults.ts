@@ -62,11 +62,11 @@ const systemsList: PageCase = {
   },
   toast: (fault) => fault.wrapperText,
   async kept({ page }, step) {
-    await expect(stationPage(page).getByTestId('system-sn-search'), `${step}: the search bar`).toBeVisible();
+    await expect(stationPage(page).getByTestId('sn-search'), `${step}: the search bar`).toBeVisible();
     await expect(stationPage(page).getByText('暂无数据'), `${step}: nothing loaded yet`).toBeVisible();
   },
   async tapReaches({ page }, step) {
-    const field = stationPage(page).getByTestId('system-sn-search').locator('input');
+    const field = stationPage(page).getByTestId('sn-search').locator('input');
     await field.fill('ES');
     await expect(field, `${step}: the field takes text`).toHaveValue('ES');
   },

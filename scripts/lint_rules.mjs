@@ -164,9 +164,6 @@ export const LAYERS = [
   {
     layer: 'page',
     files: ['src/ui/**/*_page.tsx'],
-    // Until it moves onto the page kit: the settings page keeps its bloc (server list, update
-    // check) in the page file.
-    ignores: ['src/ui/home/mine/settings_page.tsx'],
     forbid: ['antd-mobile', 'src/http/base'],
     why: 'pages use the view kit (ui/common, ui/widgets) and reach the server through a controller or bloc.',
   },

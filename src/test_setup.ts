@@ -1,9 +1,17 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { resetForTest } from './platform/test_reset';
 import { registerOverlay } from './utils/overlay_kit';
 
 registerOverlay(() => import('./ui/widgets/loading_overlay'));
+
+// jsdom has no canvas: charts draw SVG here, so tests read what they drew. Registered with the
+// chart library, which only the files that draw charts load.
+vi.mock('./ui/widgets/echarts_loader', async (importOriginal) => {
+  const [{ use }, { SVGRenderer }] = await Promise.all([import('echarts/core'), import('echarts/renderers')]);
+  use([SVGRenderer]);
+  return importOriginal();
+});
 
 // App-wide singletons back to their first state after each test (they register themselves).
 afterEach(resetForTest);

@@ -4,7 +4,7 @@ import { registry } from '../platform/registry';
 import { createWebPorts, installPorts, ports } from '../platform/ports/index';
 import { WebFiles } from '../platform/ports/files';
 
-const views = { showModal: vi.fn() };
+const views = { showModal: vi.fn(), drawnChart: vi.fn() };
 
 beforeEach(() => {
   localStorage.clear();

@@ -14,6 +14,21 @@ import { common_data } from './common_data';
 
 export type ModalKind = 'dialog' | 'sheet' | 'picker';
 
+/** A filled shape of a chart, in page coordinates. */
+export interface DrawnShape {
+  readonly fill: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What a chart has drawn (its canvas cannot be read from the page): texts and filled shapes in drawing order. */
+export interface DrawnChart {
+  readonly texts: string[];
+  readonly shapes: DrawnShape[];
+}
+
 export interface LiveTimer {
   readonly kind: 'timeout' | 'interval';
   readonly delay: number;
@@ -43,6 +58,8 @@ export interface AppTestHook {
   files(): Record<string, string>;
   /** Shows one of the app's dialogs or sheets as a nameless modal route, as a page would. */
   showModal(kind: ModalKind): void;
+  /** What the chart inside the element of this test id has drawn; null when it has no chart. */
+  drawnChart(testId: string): Promise<DrawnChart | null>;
   /** Routes on the stack, bottom first; null for modal routes. */
   readonly routeNames: (string | null)[];
   /** Controllers in the registry. */
@@ -151,6 +168,7 @@ function trackTimers(): TimerTracker {
 /** What the view kit lends the hook: it opens one of the app's dialogs or sheets as a page would. */
 export interface AppTestViews {
   showModal(kind: ModalKind): void;
+  drawnChart(testId: string): Promise<DrawnChart | null>;
 }
 
 /** Call once at start, before anything uses the ports. Does nothing outside e2e builds. */
@@ -198,6 +216,7 @@ export function installAppTestHook(views: AppTestViews): void {
         .flatMap(([, text]) => text.split('\n').filter((line) => line !== '')),
     files: () => files().snapshot(),
     showModal: (kind) => views.showModal(kind),
+    drawnChart: (testId) => views.drawnChart(testId),
     get routeNames() {
       return appNavigator.routes.map((r) => r.name);
     },

@@ -1,5 +1,11 @@
 import { HttpError } from '../http/base/http_error';
-import { EasyFreshUtil, RefreshController, type PageLoader, type TotalPageLoader } from './easy_fresh_util';
+import {
+  EasyFreshUtil,
+  FirstPageLoad,
+  RefreshController,
+  type PageLoader,
+  type TotalPageLoader,
+} from './easy_fresh_util';
 
 /** A loader whose answers the test hands out one by one, with the pages it was asked for. */
 function heldLoader<T>() {
@@ -235,5 +241,42 @@ describe('RefreshController', () => {
     c.resetHeader();
     expect(seen).toEqual(['idle/processing', 'idle/noMore', 'processing/noMore', 'success/idle']);
     expect([c.headerEnds, c.footerEnds, c.footerResets]).toEqual([2, 2, 1]);
+  });
+});
+
+describe('FirstPageLoad', () => {
+  const held = () => {
+    let resolve = (): void => undefined;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  };
+
+  it('a load asked before page 1 is in joins the refresh on its way', async () => {
+    const first = new FirstPageLoad();
+    const refresh = held();
+    const load = vi.fn(() => Promise.resolve());
+    expect(first.asked).toBe(false);
+    const asked = first.refresh(refresh.promise);
+    expect(first.asked).toBe(true);
+    expect(first.more(new EasyFreshUtil(), load)).toBe(asked);
+    expect(load).not.toHaveBeenCalled();
+    refresh.resolve();
+    await asked;
+    // Page 1 failed (the pager is still at 0): the next load asks for it itself.
+    await first.more(new EasyFreshUtil(), load);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('the first load before any refresh becomes page 1; a later page never joins', async () => {
+    const first = new FirstPageLoad();
+    const page1 = held();
+    const joined = first.more(new EasyFreshUtil(), () => page1.promise);
+    expect(first.asked).toBe(true);
+    const other = vi.fn(() => Promise.resolve());
+    expect(first.more(new EasyFreshUtil(), other)).toBe(joined);
+    void first.refresh(held().promise);
+    await first.more(new EasyFreshUtil({ page: 1, dataList: [1] }), other);
+    expect(other).toHaveBeenCalledTimes(1);
+    page1.resolve();
   });
 });

@@ -252,3 +252,35 @@ export class EasyFreshUtil<T> {
     return (latest.get(this.controller) as EasyFreshUtil<T> | undefined) ?? this;
   }
 }
+
+/**
+ * The load of page 1 on its way (a refresh, or a list's first load). A list may ask for its first
+ * page while it is laid out, before the controller's `onReady`: that load joins the one on its way
+ * instead of asking again, and `onReady` skips its own refresh when one was asked.
+ */
+export class FirstPageLoad {
+  private current: Promise<void> | null = null;
+  private started = false;
+
+  /** Whether page 1 has been asked for at all. */
+  get asked(): boolean {
+    return this.started;
+  }
+
+  /** A load of page 1 again. */
+  refresh(load: Promise<void>): Promise<void> {
+    this.started = true;
+    this.current = load;
+    const clear = (): void => {
+      if (this.current === load) this.current = null;
+    };
+    load.then(clear, clear);
+    return load;
+  }
+
+  /** The next page of `pager`; before page 1 is in, the load on its way, or this one as page 1. */
+  more(pager: EasyFreshUtil<unknown>, load: () => Promise<void>): Promise<void> {
+    if (pager.page !== 0) return load();
+    return this.current ?? this.refresh(load());
+  }
+}

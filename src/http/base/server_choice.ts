@@ -3,6 +3,7 @@
 import { errorText } from '../../platform/values';
 import { presetServersSetting } from '../../settings';
 import { logW } from '../../utils/print';
+import { BaseHttp } from './base_http';
 import { isServerAddressAllowed, ServerModel } from './server_model';
 
 /**
@@ -46,4 +47,10 @@ export async function getServerList(): Promise<ServerModel[]> {
     logW(`read serverList failed: ${errorText(e)}`);
     return [];
   }
+}
+
+/** Every later request goes to the chosen server, and the next start comes back to it. */
+export function chooseServer(entry: ServerModel): void {
+  BaseHttp.baseUrl = entry.server;
+  ServerModel.saveCurrent(entry).catch((e: unknown) => logW(`save currentServer failed: ${errorText(e)}`));
 }

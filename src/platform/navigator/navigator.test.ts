@@ -107,6 +107,7 @@ describe('Navigator', () => {
     ],
     ['remove a middle route', (n) => n.removeRoute(n.routes[1]!), ['/a', '/c'], [['didRemove', '/b', '/a']]],
     ['modal', (n) => n.showModal(() => 'dialog'), ['/a', '/b', '/c', null], [['didPush', null, '/c']]],
+    ['nameless page', (n) => n.push(() => 'list'), ['/a', '/b', '/c', null], [['didPush', null, '/c']]],
   ])('%s: stack and observer calls', (_label, act, stack, expected) => {
     const { nav, calls } = setup();
     void nav.pushNamed('/b');
@@ -199,6 +200,23 @@ describe('back key', () => {
     remove();
     armed = false;
     expect(nav.handleBackKey()).toBe(false);
+  });
+
+  it('answers a nameless page with what closed it; a back press closes it with nothing', async () => {
+    const { nav } = setup();
+    let building: AppRoute | null = null;
+    const picked = nav.push<string>(() => {
+      building = nav.buildingRoute;
+      return 'list';
+    });
+    expect(nav.top).toMatchObject({ kind: 'page', name: null, modal: null });
+    expect(building).toBe(nav.top);
+    nav.pop('chosen');
+    await expect(picked).resolves.toBe('chosen');
+    const left = nav.push<string>(() => 'list');
+    expect(nav.handleBackKey()).toBe(true);
+    await expect(left).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/a']);
   });
 
   it('delivers the modal result through its promise', async () => {

@@ -211,6 +211,16 @@ export class Navigator {
     return this.maybePop();
   }
 
+  /**
+   * A full-screen page that is not in the route table (a generic view such as a list to pick
+   * from): built at once like a named page, without a name.
+   */
+  push<T = unknown>(builder: (route: AppRoute) => ReactNode): Promise<T | undefined> {
+    const entry = new RouteEntry('page', null, undefined, null);
+    this.build(entry, builder);
+    return this.pushEntry(entry) as Promise<T | undefined>;
+  }
+
   showModal<T = unknown>(
     builder: (route: AppRoute) => ReactNode,
     options: ModalOptions = {},

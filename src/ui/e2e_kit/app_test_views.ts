@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { AppTestViews, ModalKind } from '../../app/app_test';
+import type { AppTestViews, DrawnChart, ModalKind } from '../../app/app_test';
 import { appNavigator } from '../../platform/navigator';
 import { dialogBarrierColor, MAlertDialog } from '../common/m_alert_dialog';
 import { MBottomSheet, MBottomSheetAction, sheetBarrierColor } from '../common/m_bottom_sheet';
@@ -21,8 +21,41 @@ function modalView(kind: ModalKind): Parameters<typeof appNavigator.showModal>[0
   }
 }
 
-/** The dialogs and sheets `window.__appTest.showModal` opens in e2e builds. */
+/** Reads the chart's own scene: its texts, and its filled shapes placed on the page. */
+export async function drawnChart(testId: string): Promise<DrawnChart | null> {
+  const box = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`);
+  // Loaded with the charts, not at start-up.
+  const { getInstanceByDom } = await import('echarts/core');
+  const chart = box ? getInstanceByDom(box) : undefined;
+  if (!box || !chart || chart.isDisposed()) return null;
+  const origin = box.getBoundingClientRect();
+  const texts: string[] = [];
+  const shapes: DrawnChart['shapes'] = [];
+  for (const el of chart.getZr().storage.getDisplayList(true)) {
+    if (el.invisible) continue;
+    const style = el.style as { text?: unknown; fill?: unknown };
+    if (typeof style.text === 'string') {
+      texts.push(style.text);
+      continue;
+    }
+    if (typeof style.fill !== 'string' || style.fill === 'none') continue;
+    const rect = el.getBoundingRect().clone();
+    const transform = el.getComputedTransform();
+    if (transform) rect.applyTransform(transform);
+    shapes.push({
+      fill: style.fill.toLowerCase(),
+      x: origin.x + rect.x,
+      y: origin.y + rect.y,
+      width: rect.width,
+      height: rect.height,
+    });
+  }
+  return { texts, shapes };
+}
+
+/** The dialogs and sheets `window.__appTest.showModal` opens in e2e builds, and the chart reader. */
 export const appTestViews: AppTestViews = {
+  drawnChart,
   showModal(kind) {
     const isDialog = kind === 'dialog';
     void appNavigator.showModal(modalView(kind), {

@@ -61,9 +61,13 @@ export function EChartsBox({ option, onChart, className, testId }: EChartsBoxPro
       made = createChart(el, el.clientWidth || fallbackSize.width, el.clientHeight || fallbackSize.height);
       release = onChartRef.current?.(made);
       if (typeof ResizeObserver !== 'undefined') {
+        // The first report is the size the chart was made with; a resize redraws everything
+        // without animation, so an unchanged size would cost a whole draw and cut the grow-in.
         observer = new ResizeObserver(() => {
-          if (el.clientWidth > 0 && el.clientHeight > 0)
-            made?.resize({ width: el.clientWidth, height: el.clientHeight });
+          const width = el.clientWidth;
+          const height = el.clientHeight;
+          if (!made || width === 0 || height === 0) return;
+          if (width !== made.getWidth() || height !== made.getHeight()) made.resize({ width, height });
         });
         observer.observe(el);
       }

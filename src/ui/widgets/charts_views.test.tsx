@@ -117,3 +117,52 @@ describe('ElectricityChartsView', () => {
     }
   });
 });
+
+describe('a chart box that changes size', () => {
+  let report: () => void = () => undefined;
+  let size = { width: 300, height: 200 };
+
+  beforeEach(() => {
+    size = { width: 300, height: 200 };
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => size.width);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => size.height);
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, { width: number; height: number }, unknown[][]]>([
+    ['keeps its drawing for the size it was made with', { width: 300, height: 200 }, []],
+    ['keeps its drawing while it measures nothing', { width: 0, height: 200 }, []],
+    ['draws again at a new width', { width: 320, height: 200 }, [[{ width: 320, height: 200 }]]],
+    ['draws again at a new height', { width: 300, height: 180 }, [[{ width: 300, height: 180 }]]],
+  ])('%s', async (_, next, resized) => {
+    render(
+      <ElectricityChartsView
+        chargeCurves={[]}
+        dischargeCurves={[]}
+        generationCurves={[]}
+        earningsCurves={[new ChartsCurve('2024', '5')]}
+        dateDisplayType={DateDisplayType.year}
+        seriesName=""
+      />,
+    );
+    const chart = await chartOf('electricity-charts-view');
+    expect([chart.getWidth(), chart.getHeight()]).toEqual([300, 200]);
+    const resize = vi.spyOn(chart, 'resize');
+    size = next;
+    act(() => report());
+    expect(resize.mock.calls).toEqual(resized);
+  });
+});

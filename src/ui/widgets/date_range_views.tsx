@@ -1,9 +1,11 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { DateDisplayType } from '../../http/enum';
+import { useNavigator } from '../../platform/navigator';
 import { tr } from '../../translate/messages';
 import { TimeFormat } from '../../utils/time_format';
 import { MColor, MGradient, MTextStyle } from '../../utils/theme';
 import { WidgetTool } from '../../utils/widget_ext';
+import { showMCalendarDatePicker2Dialog } from '../common/m_date_picker';
 import styles from './date_range_views.module.css';
 
 const segments: readonly { type: DateDisplayType; label: string }[] = [
@@ -86,5 +88,63 @@ export function CalendarView({ text, showMarker }: CalendarViewProps): ReactElem
         />
       )}
     </span>
+  );
+}
+
+export interface DateRangeRowProps {
+  type: DateDisplayType;
+  onTypeChange: (type: DateDisplayType) => void;
+  start: Date;
+  end: Date;
+  /** What the day calendar answered; told only while the row is still shown. */
+  onPicked: (picked: (Date | null)[] | undefined) => void;
+  className?: string | undefined;
+  calendarClassName?: string | undefined;
+  calendarTestId?: string | undefined;
+}
+
+/**
+ * The switch at the left, the range at the right; in day view a tap on the range opens the range
+ * calendar (month and year ranges are not picked).
+ */
+export function DateRangeRow({
+  type,
+  onTypeChange,
+  start,
+  end,
+  onPicked,
+  className,
+  calendarClassName,
+  calendarTestId,
+}: DateRangeRowProps): ReactElement {
+  const navigator = useNavigator();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const day = type === DateDisplayType.day;
+  const pick = async (): Promise<void> => {
+    const picked = await showMCalendarDatePicker2Dialog('day', navigator, [start, end]);
+    if (shown.current) onPicked(picked);
+  };
+  return (
+    <div className={className ? `${styles.row} ${className}` : styles.row}>
+      <DateSegmentView selected={type} onChange={onTypeChange} />
+      <span className={styles.spread} />
+      <span
+        className={calendarClassName ? `${styles.calendarTap} ${calendarClassName}` : styles.calendarTap}
+        data-testid={calendarTestId}
+        onClick={() =>
+          WidgetTool.clickDebounce(() => {
+            if (day) void pick();
+          })
+        }
+      >
+        <CalendarView text={dateRangeText(start, end, type)} showMarker={day} />
+      </span>
+    </div>
   );
 }

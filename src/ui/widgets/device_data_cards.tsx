@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { tr } from '../../translate/messages';
+import { DoubleExt } from '../../utils/extensions';
 import type { TextStyle } from '../../utils/theme';
 import { hCss } from '../../utils/theme';
 import { defIcon } from '../../utils/widget_ext';
@@ -19,6 +21,15 @@ export function getItemDataViewGradientBox(title: string, value: string, unit: s
     </div>
   );
 }
+
+// The device cards' tiles by kind: the title key translated, the value scaled with its unit.
+export const powerTile = (titleKey: string, x: number): ReactElement =>
+  getItemDataViewGradientBox(tr(titleKey), DoubleExt.powerValue(x), DoubleExt.powerUnit(x));
+export const energyTile = (titleKey: string, x: number): ReactElement =>
+  getItemDataViewGradientBox(tr(titleKey), DoubleExt.powerQValue(x), DoubleExt.powerQUnit(x));
+/** SOC and efficiency: "56.0" for 56. */
+export const percentTile = (titleKey: string, x: number): ReactElement =>
+  getItemDataViewGradientBox(tr(titleKey), DoubleExt.plainText(x), '%');
 
 /** A full-width row: the title at the left edge, the value in its own style at the right edge. */
 export function getItemDataViewV2(

@@ -89,22 +89,36 @@ interface ItemTipParam {
   dataIndex: number;
 }
 
+type Point = readonly [period: string, amount: number];
+
+/** Each column's short period and amount, read once: a year of days is 366 per series. */
+function readPoints(drawn: readonly Drawn[], dateDisplayType: DateDisplayType): Point[][] {
+  return drawn.map((s) =>
+    s.curves.map((c): Point => [xFormat(c.x, dateDisplayType), StringExt.doubleValue(c.y)]),
+  );
+}
+
+function lowestOf(points: readonly Point[][]): number {
+  let lowest = 0;
+  for (const series of points) for (const [, value] of series) lowest = Math.min(lowest, value);
+  return lowest;
+}
+
 /** Lowest drawn amount when below zero, else 0: negative columns stay on the chart. */
 export function valueAxisMin(input: ElectricityChartsInput): number {
-  let lowest = 0;
-  for (const s of drawnSeries(input)) {
-    for (const c of s.curves) lowest = Math.min(lowest, StringExt.doubleValue(c.y));
-  }
-  return lowest;
+  return lowestOf(readPoints(drawnSeries(input), input.dateDisplayType));
 }
 
 export function electricityChartsOption(input: ElectricityChartsInput): ElectricityChartsOption {
   const drawn = drawnSeries(input);
+  const points = readPoints(drawn, input.dateDisplayType);
+  const seen = new Set<string>();
   const categories: string[] = [];
-  for (const s of drawn) {
-    for (const c of s.curves) {
-      const label = xFormat(c.x, input.dateDisplayType);
-      if (!categories.includes(label)) categories.push(label);
+  for (const series of points) {
+    for (const [period] of series) {
+      if (seen.has(period)) continue;
+      seen.add(period);
+      categories.push(period);
     }
   }
   const text = MTextStyle.regularTextStyle(10);
@@ -125,12 +139,12 @@ export function electricityChartsOption(input: ElectricityChartsInput): Electric
       axisTick: { show: false },
       axisLabel: { ...label, hideOverlap: true },
     },
-    yAxis: { type: 'value', min: valueAxisMin(input), axisLabel: label },
+    yAxis: { type: 'value', min: lowestOf(points), axisLabel: label },
     tooltip: {
       trigger: 'item',
       triggerOn: 'click',
-      backgroundColor: MColor.chartTooltip.css,
-      borderColor: MColor.chartTooltip.css,
+      backgroundColor: MColor.greyE7.css,
+      borderColor: MColor.greyE7.css,
       borderWidth: 1,
       borderRadius: 5,
       padding: [1, 8, 0, 8],
@@ -143,10 +157,10 @@ export function electricityChartsOption(input: ElectricityChartsInput): Electric
         return s && curve ? escapeHtml(tooltipText(s.kind, curve, input)) : '';
       },
     },
-    series: drawn.map((s) => ({
+    series: drawn.map((s, i) => ({
       type: 'bar' as const,
       id: s.kind,
-      data: s.curves.map((c) => [xFormat(c.x, input.dateDisplayType), StringExt.doubleValue(c.y)]),
+      data: points[i]!.map(([period, amount]) => [period, amount]),
       itemStyle: { color: s.color, borderRadius: 0 },
       label: { show: false },
       barCategoryGap: '60%',

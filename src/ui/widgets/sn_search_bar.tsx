@@ -4,14 +4,21 @@ import { MColor, MTextStyle } from '../../utils/theme';
 import { ClearButton, MTextField, type TextEditingController } from './m_text_field';
 import styles from './sn_search_bar.module.css';
 
+/** Entries whose serial contains the text as typed: case counts and blanks are kept. */
+export function filterBySerial<T>(all: readonly T[], text: string, serialOf: (item: T) => string): T[] {
+  return text === '' ? [...all] : all.filter((item) => serialOf(item).includes(text));
+}
+
 export interface SnSearchBarProps {
   controller: TextEditingController;
   /** The search icon at the field's end empties it. */
   onClear: () => void;
+  /** Each change typed into the field. */
+  onChanged?: (() => void) | undefined;
 }
 
 /** The white bar above a device list with its serial-number field. */
-export function SnSearchBar({ controller, onClear }: SnSearchBarProps): ReactElement {
+export function SnSearchBar({ controller, onClear, onChanged }: SnSearchBarProps): ReactElement {
   return (
     <div className={styles.bar}>
       <div className={styles.box} data-testid="sn-search">
@@ -22,6 +29,7 @@ export function SnSearchBar({ controller, onClear }: SnSearchBarProps): ReactEle
             placeholderStyle: MTextStyle.regularTextStyle(14).copyWith({ color: MColor.grey666 }),
             style: MTextStyle.regularTextStyle(14),
             clearButtonMode: 'never',
+            ...(onChanged && { onChanged }),
           })}
         </div>
         <ClearButton onTap={onClear} className={styles.iconTap}>

@@ -5,7 +5,8 @@ import { UploadFileModel, UploadFileStatus } from '../../app/model/upload_file_m
 import { WorkOrderCreateType, WorkOrderType, WorkTimeType } from '../../http/enum';
 import { BoxListResp } from '../../http/resp/box_list_resp';
 import { WorkStationListResp } from '../../http/resp/work_station_list_resp';
-import type { Navigator } from '../../platform/navigator';
+import type { AppRoute, Navigator } from '../../platform/navigator';
+import { PageKey } from '../common/page_kit';
 import { FutureLoading } from '../../utils/future_loading';
 import { installServer, page, plain, settle, type HeldServer } from '../home/monitor/monitor_test_kit';
 import { CreateOrderController } from './create_order_controller';
@@ -14,7 +15,14 @@ const CREATE = '/work/fault-work/create-fault-work';
 const NOW = new Date(2026, 11, 26, 10, 0, 0);
 const TOMORROW = new Date(2026, 11, 27, 0, 0, 0);
 let server: HeldServer;
-const navigator = { pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) };
+const formRoute = { id: 1 } as AppRoute;
+// The form's own route is the top one.
+const navigator = {
+  top: formRoute,
+  contains: (r: AppRoute) => r === formRoute,
+  pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),
+};
+const formKey = () => new PageKey(formRoute, navigator as unknown as Navigator);
 
 const photo = (status: UploadFileStatus, url: string | null, n: number) =>
   new UploadFileModel(status, { path: `/p/${n}.jpg`, name: `${n}.jpg` } as never, url);
@@ -59,7 +67,7 @@ beforeEach(() => {
 describe('the order made by hand', () => {
   it('names each missing field in turn, sends nothing, then one body in its order for a double tap', async () => {
     const shown = vi.spyOn(FutureLoading, 'showToast');
-    const c = new CreateOrderController(NOW);
+    const c = new CreateOrderController(NOW, formKey());
     // A second after the page opened: the untouched deadline is already past.
     const submit = () => c.submit(navigator as unknown as Navigator, () => new Date(NOW.getTime() + 1000));
     for (const [toast, fill] of steps) {

@@ -12,7 +12,10 @@ import type { Navigator } from '../../platform/navigator';
 import type { Controller } from '../../platform/registry';
 import { EasyFreshUtil } from '../../utils/easy_fresh_util';
 import { FutureLoading } from '../../utils/future_loading';
-import { BusyGuard } from '../common/page_kit';
+import { BusyGuard, PageKey } from '../common/page_kit';
+import { showMCalendarDatePickerDialog } from '../common/m_date_picker';
+import { showPickerPage } from '../common/picker_page';
+import { CREATE_MODE } from './assigned_order_controller';
 
 /** One row of a list the user ticks. */
 export class SelectedModel<T> {
@@ -43,6 +46,13 @@ const TIME_TYPE_LABELS: Record<number, string> = {
 export const orderTypeLabel = (t: WorkOrderType): string => ORDER_TYPE_LABELS[t.code] ?? '';
 export const timeTypeLabel = (t: WorkTimeType): string => TIME_TYPE_LABELS[t.code] ?? '';
 
+/** The kinds a crew member may create (patrols come from the patrol plan). */
+const ORDER_TYPES = [WorkOrderType.fault, WorkOrderType.repair, WorkOrderType.issue];
+const TIME_TYPES = [WorkTimeType.now, WorkTimeType.plan];
+const byCode = (t: { code: number }) => t.code;
+
+type SuccessArgs = { title: string; content: string } | undefined;
+
 export class CreateOrderController implements Controller {
   faultPager = new EasyFreshUtil<SelectedModel<FaultResp>>();
   readonly busy = new BusyGuard();
@@ -60,9 +70,12 @@ export class CreateOrderController implements Controller {
   readonly descController = new TextEditingController();
   readonly picController = new PicSelectionController();
 
-  constructor(now: Date = new Date()) {
+  constructor(
+    now: Date = new Date(),
+    private readonly key: PageKey = PageKey.ofBuildingPage(),
+  ) {
     this.deadline = now;
-    makeAutoObservable(this);
+    makeAutoObservable<CreateOrderController, 'key'>(this, { key: false });
   }
 
   onReady(): Promise<void> | void {
@@ -121,6 +134,74 @@ export class CreateOrderController implements Controller {
     return result.error ? null : (result.content ?? []);
   }
 
+  // ---- The rows' pickers: each leaves its value as it was when nothing is chosen.
+
+  async toPickOrderType(navigator: Navigator): Promise<void> {
+    const t = await showPickerPage(navigator, ORDER_TYPES, '请选择工单类型', orderTypeLabel, byCode);
+    if (t) this.setOrderType(t);
+  }
+
+  async toPickTimeType(navigator: Navigator): Promise<void> {
+    const t = await showPickerPage(navigator, TIME_TYPES, '请选择工单时效', timeTypeLabel, byCode);
+    if (t) this.setTimeType(t);
+  }
+
+  /** A tapped day comes at 00:00, so the earliest day the checks let through is tomorrow. */
+  async toPickDate(navigator: Navigator, now: () => Date = () => new Date()): Promise<void> {
+    const dates = await showMCalendarDatePickerDialog(navigator, [now()]);
+    const day = dates?.length === 1 ? dates[0] : null;
+    if (day && this.key.isOnStack) this.setDeadline(day);
+  }
+
+  async toPickStation(navigator: Navigator): Promise<void> {
+    const station = await showPickerPage(
+      navigator,
+      this.stationList,
+      '请选择站点',
+      (s) => s.stationName,
+      (s) => s.stationId,
+    );
+    if (station) this.chooseStation(station);
+  }
+
+  async toPickBox(navigator: Navigator): Promise<void> {
+    const boxes = await this.loadBoxes();
+    if (boxes === null || !this.key.isOnStack) return;
+    const box = await showPickerPage(
+      navigator,
+      boxes,
+      '请选择储能编号',
+      (b) => b.snCode,
+      (b) => b.boxId,
+    );
+    if (box) this.chooseBox(box);
+  }
+
+  /** The person picker in creation mode: it only answers the person, and asks for no department. */
+  async toPickUser(navigator: Navigator): Promise<void> {
+    common_data.pickedUserId = 0;
+    common_data.curAssignOrderType = CREATE_MODE;
+    common_data.pickedUserName = '';
+    await navigator.pushNamed('/assignedOrderPage');
+    const id = common_data.pickedUserId;
+    const name = common_data.pickedUserName;
+    if (id > 0 && name !== '') this.setAssignee(id, name);
+  }
+
+  /**
+   * This page gives way to the success page. Only this page: a form left with back while its
+   * request ran is gone already, and the page under it must stay.
+   */
+  private showSuccess(navigator: Navigator, args: SuccessArgs): void {
+    if (!this.key.isOnStack) return;
+    if (navigator.top === this.key.route) {
+      void navigator.pushReplacementNamed('/createOrderSuccessPage', args);
+      return;
+    }
+    this.key.close();
+    void navigator.pushNamed('/createOrderSuccessPage', args);
+  }
+
   // Blank-only texts pass: only an empty field is refused.
   submit(navigator: Navigator, now: () => Date = () => new Date()): Promise<void> {
     return this.busy.run(async () => {
@@ -171,7 +252,7 @@ export class CreateOrderController implements Controller {
       common_data.faultAlarmType = '';
       common_data.faultBoxId = 0;
       common_data.curSelectedWarnLvs = [];
-      void navigator.pushReplacementNamed('/createOrderSuccessPage', undefined);
+      this.showSuccess(navigator, undefined);
       return true;
     });
   }
@@ -228,10 +309,7 @@ export class CreateOrderController implements Controller {
       }
       const result = await FutureLoading.result(Http.createFaultWorkByFaultList(ids));
       if (result.error) return false; // toast shown; the ticks stay for another try
-      void navigator.pushReplacementNamed('/createOrderSuccessPage', {
-        title: '故障处置',
-        content: '故障已处置并进入工单池',
-      });
+      this.showSuccess(navigator, { title: '故障处置', content: '故障已处置并进入工单池' });
       return true;
     });
   }

@@ -45,15 +45,17 @@ export class MColor {
   static readonly greyDdd = new Color(0xffdddddd);
   static readonly greyE6 = new Color(0xffe6e6e6);
   static readonly greyF2 = new Color(0xfff2f2f2);
+  /** Card and list dividers, the chart tooltip's box. */
+  static readonly greyE7 = new Color(0xffe7e7e7);
+  static readonly darkGreen = new Color(0xff36b25f);
+  static readonly badgeRed = new Color(0xffe52200);
   /** The dim layer behind dialogs and bottom sheets. */
   static readonly barrier = new Color(0xff000000).withOpacity(0.54);
 
   // Colours one view uses, named here so that views hold no colour constants.
   static readonly lightMain = new Color(0xffeaf3fe);
-  static readonly chartTooltip = new Color(0xffe7e7e7);
   static readonly clearButton = new Color(0xffc4c4c6);
-  // Station status tags, the search box fill and the search page's cancel link.
-  static readonly stationRunning = new Color(0xff36b25f);
+  // Station status tags (running is darkGreen), the search box fill and the search page's cancel link.
   static readonly stationWaiting = new Color(0xffec6c1f);
   static readonly stationStopped = new Color(0xff46474c);
   static readonly searchFill = new Color(0xfff7f8fa);
@@ -62,25 +64,20 @@ export class MColor {
   static readonly mapBackground = new Color(0xffe8edf2);
   /** The default main blue as a fixed colour (tints that do not follow a configured main). */
   static readonly blue = new Color(0xff2b8cff);
-  static readonly dotRed = new Color(0xffe52200);
   // Fixed colours of the power flow and the strategy bar; they do not follow the main colour.
   static readonly mint = new Color(0xff23d59b);
   static readonly vermilion = new Color(0xffff6818);
-  // Alarm views: tags, badge, work-order state, the no-permission text, search fields, the shade.
+  // Alarm views: tags, the no-permission text, search fields, the shade.
   static readonly lightYellow = new Color(0xfffff4ce);
-  static readonly greyEee = new Color(0xffeeeeee);
   static readonly grey9e = new Color(0xff9e9e9e);
-  static readonly badgeRed = new Color(0xffe52200);
-  static readonly darkGreen = new Color(0xff36b25f);
   static readonly pureRed = new Color(0xffff0000);
   static readonly skyBlue = new Color(0xff58a4ff);
   static readonly shade = new Color(0x80000000);
   // Discharging devices' tag and the skeleton blocks that stand in for loading cards.
   static readonly amber = new Color(0xffffb218);
   static readonly skeleton = new Color(0xfff3f3f3);
-  // Work orders: counter badge, card dividers, the review remark box.
+  // Work orders: counter badge, the review remark box.
   static readonly orderBadge = new Color(0xffcf000e);
-  static readonly cardDivider = new Color(0xffe7e7e7);
   static readonly remarkFill = new Color(0xffe0e0e0);
   /** Under the photo viewer's pictures, over the barrier. */
   static readonly photoSurface = new Color(0xff000000).withOpacity(0.3);

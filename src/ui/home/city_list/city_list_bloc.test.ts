@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DictTypeResp } from '../../../http/resp/dict_type_resp';
 import { loadPinyin } from '../../../utils/pinyin_util';
-import { CityListState } from './city_list_bloc';
+import { CityListState } from './city_list_state';
 
 const read = await loadPinyin();
 const city = (dictLabel: string) => new DictTypeResp({ dictLabel, dictValue: dictLabel });

@@ -8,7 +8,8 @@ import { ObjectTypeExt } from '../../../utils/extensions';
 import { logI } from '../../../utils/print';
 import { WidgetExt } from '../../../utils/widget_ext';
 import { DefaultTitleBar } from '../../common/default_title_bar';
-import { CityListBloc, CityListCancelEvent } from './city_list_bloc';
+import { CityListBloc } from './city_list_bloc';
+import { CityListCancelEvent } from './city_list_event';
 import styles from './city_list_page.module.css';
 
 function CityListPageView(): ReactElement {

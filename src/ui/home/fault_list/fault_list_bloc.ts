@@ -5,8 +5,14 @@ import { EasyFreshUtil, type TotalPageLoader } from '../../../utils/easy_fresh_u
 import { FutureLoading } from '../../../utils/future_loading';
 import { ScrollController } from '../../widgets/scroll_controller';
 import { FailedFirstPage } from '../monitor/failed_first_page';
-
-type Pager = EasyFreshUtil<FaultResp>;
+import {
+  FaultListInitEvent,
+  FaultListMoreEvent,
+  FaultListRefreshEvent,
+  FaultListTabEvent,
+  type FaultListEvent,
+} from './fault_list_event';
+import { FaultListState } from './fault_list_state';
 
 /** The alarm-type tabs: title key and the "alarmType" sent. */
 export const faultListTabs: readonly { title: string; alarmType: string }[] = [
@@ -18,59 +24,6 @@ export const faultListTabs: readonly { title: string; alarmType: string }[] = [
 ];
 
 export const alarmTypeOfTab = (index: number): string => faultListTabs[index]?.alarmType ?? '';
-
-export abstract class FaultListEvent {
-  equals(other: unknown): boolean {
-    return other instanceof FaultListEvent && other.constructor === this.constructor;
-  }
-}
-export class FaultListInitEvent extends FaultListEvent {}
-export class FaultListRefreshEvent extends FaultListEvent {}
-export class FaultListMoreEvent extends FaultListEvent {}
-export class FaultListTabEvent extends FaultListEvent {
-  constructor(readonly tabIndex: number) {
-    super();
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof FaultListTabEvent && other.tabIndex === this.tabIndex;
-  }
-}
-
-export class FaultListState {
-  constructor(
-    readonly easyFreshUtil: Pager,
-    readonly tabIndex: number,
-    readonly scrollController: ScrollController,
-    readonly boxId: number,
-    readonly boxName: string,
-    readonly warnLvs: readonly string[],
-  ) {}
-
-  copyWith(easyFreshUtil: Pager, { tabIndex }: { tabIndex?: number } = {}): FaultListState {
-    return new FaultListState(
-      easyFreshUtil,
-      tabIndex ?? this.tabIndex,
-      this.scrollController,
-      this.boxId,
-      this.boxName,
-      this.warnLvs,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof FaultListState &&
-      other.easyFreshUtil === this.easyFreshUtil &&
-      other.tabIndex === this.tabIndex &&
-      other.scrollController === this.scrollController &&
-      other.boxId === this.boxId &&
-      other.boxName === this.boxName &&
-      other.warnLvs.length === this.warnLvs.length &&
-      other.warnLvs.every((w, i) => w === this.warnLvs[i])
-    );
-  }
-}
 
 /** The faults of one cabinet, page by page, by alarm type. */
 export class FaultListBloc extends Bloc<FaultListEvent, FaultListState> {

@@ -14,14 +14,8 @@ import { getFaultCellView } from '../../common/widgets/fault_cell';
 import { EmptyDataView } from '../../widgets/empty_data_view';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../../widgets/m_underline_tab_indicator';
-import {
-  alarmTypeOfTab,
-  FaultListBloc,
-  FaultListMoreEvent,
-  FaultListRefreshEvent,
-  FaultListTabEvent,
-  faultListTabs,
-} from './fault_list_bloc';
+import { alarmTypeOfTab, FaultListBloc, faultListTabs } from './fault_list_bloc';
+import { FaultListMoreEvent, FaultListRefreshEvent, FaultListTabEvent } from './fault_list_event';
 import styles from './fault_list_page.module.css';
 
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');

@@ -8,7 +8,8 @@ import type { MapController } from '../../../platform/ports';
 import { logW } from '../../../utils/print';
 import { heldOperation, station } from '../station_list/station_test_kit';
 import { DrawImage } from './draw_image';
-import { MapBloc, MapBranchEvent, MapControllerEvent } from './map_bloc';
+import { MapBloc } from './map_bloc';
+import { MapBranchEvent, MapControllerEvent } from './map_event';
 
 let list: ReturnType<typeof heldOperation<StationListResp[]>>;
 let host: HTMLElement;

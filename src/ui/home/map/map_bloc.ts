@@ -8,73 +8,14 @@ import { FutureLoading } from '../../../utils/future_loading';
 import { logI, logW } from '../../../utils/print';
 import { DrawImage, STATION_ICON, STATION_SELECTED_ICON } from './draw_image';
 import { updateMapStatus } from './map_status_ext';
+import { MapBranchEvent, MapControllerEvent, MapInitEvent, type MapEvent } from './map_event';
+import { MapControllerUtil, MapState } from './map_state';
 import { stationPosition } from './station_position';
 
 /** Every station at once: the map shows them all. */
 const ALL_STATIONS = 10000;
 const SETTLE_MS = 100;
 const FIRST_OPEN_MS = 600;
-
-/** What the map page holds of its map: the controller once made, and the selected marker. */
-export class MapControllerUtil {
-  controller: MapController | null = null;
-  selectedMarker: MapMarker | null = null;
-
-  showUserLocation(): void {
-    this.controller?.showUserLocation();
-  }
-}
-
-export abstract class MapEvent {}
-
-export class MapInitEvent extends MapEvent {}
-
-export class MapControllerEvent extends MapEvent {
-  constructor(readonly controller: MapController) {
-    super();
-  }
-}
-
-/** Selects a station with its marker; no station clears the selection. */
-export class MapBranchEvent extends MapEvent {
-  constructor(
-    readonly station: StationListResp | null = null,
-    readonly marker: MapMarker | null = null,
-  ) {
-    super();
-  }
-}
-
-export class MapState {
-  constructor(
-    readonly util: MapControllerUtil,
-    readonly stationList: readonly StationListResp[],
-    readonly showingStation: StationListResp | null,
-  ) {}
-
-  copyWith({
-    stationList,
-    showingStation,
-  }: {
-    stationList?: readonly StationListResp[];
-    showingStation?: () => StationListResp | null;
-  }): MapState {
-    return new MapState(
-      this.util,
-      stationList ?? this.stationList,
-      showingStation ? showingStation() : this.showingStation,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof MapState &&
-      other.util === this.util &&
-      other.stationList === this.stationList &&
-      other.showingStation === this.showingStation
-    );
-  }
-}
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

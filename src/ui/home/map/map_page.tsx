@@ -11,7 +11,8 @@ import { defText, WidgetExt } from '../../../utils/widget_ext';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { MShadowCard } from '../../widgets/m_shadow_card';
 import { getStationStatusTagView } from '../../widgets/station_status_tag';
-import { MapBloc, MapControllerEvent } from './map_bloc';
+import { MapBloc } from './map_bloc';
+import { MapControllerEvent } from './map_event';
 import { MapView } from './map_view';
 import styles from './map_page.module.css';
 

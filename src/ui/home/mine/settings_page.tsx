@@ -1,21 +1,13 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { appData } from '../../../app/app_data';
-import { CommonEvent } from '../../../app/common_event';
-import { BaseHttp } from '../../../http/base/base_http';
-import type { ResponseResult } from '../../../http/base/response_result';
-import { getServerList, parseServerAddress, presetServers } from '../../../http/base/server_choice';
-import { ServerModel } from '../../../http/base/server_model';
-import type { AppUpdateResp } from '../../../http/resp/check_version_resp';
-import { Bloc, BlocProvider, useBloc, useBlocState, valueEquals } from '../../../platform/bloc';
+import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { useNavigator, useRoute, type AppRoute, type Navigator } from '../../../platform/navigator';
 import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { CheckUpdateUtil } from '../../common/check_update_util';
 import { FutureLoading } from '../../../utils/future_loading';
 import { PlatformApiUtil } from '../../../app/platform_api_util';
-import { errorText } from '../../../platform/values';
 import { icpFilingNumber, icpLookupUrl } from '../../../settings';
-import { logW } from '../../../utils/print';
 import { MColor, MTextStyle } from '../../../utils/theme';
 import { WidgetExt } from '../../../utils/widget_ext';
 import { showAccessCodeDialog } from '../../common/access_code_dialog';
@@ -24,107 +16,20 @@ import { MBottomSheet, MBottomSheetAction, sheetBarrierColor } from '../../commo
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { ArrowImage } from '../../widgets/arrow_image';
 import { MButton, MButtonStyle } from '../../widgets/m_button';
-import { MTextField, TextEditingController } from '../../widgets/m_text_field';
+import { MTextField } from '../../widgets/m_text_field';
+import { SettingsBloc } from './settings_bloc';
+import {
+  SettingsAddServerEvent,
+  SettingsChooseServerEvent,
+  SettingsUnlockServerEvent,
+} from './settings_event';
+import type { SettingsState } from './settings_state';
 import styles from './settings_page.module.css';
 
 const grey = MColor.grey999;
 const addServerTitle = '添加服务器';
 /** The sixth counted tap on the version line opens the access-code dialog. */
 const unlockTaps = 5;
-
-interface SettingsStateChanges {
-  showServer?: boolean;
-  isLoading?: boolean;
-  appUpdateResult?: ResponseResult<AppUpdateResp> | null;
-  servers?: readonly ServerModel[];
-}
-
-export class SettingsState {
-  constructor(
-    readonly showServer = false,
-    readonly isLoading = true,
-    readonly appUpdateResult: ResponseResult<AppUpdateResp> | null = null,
-    readonly nameController = new TextEditingController(),
-    readonly addressController = new TextEditingController(),
-    readonly servers: readonly ServerModel[] = [],
-  ) {}
-
-  /** The two text controllers always go with the copy, so typed texts survive. */
-  copyWith(changes: SettingsStateChanges): SettingsState {
-    return new SettingsState(
-      changes.showServer ?? this.showServer,
-      changes.isLoading ?? this.isLoading,
-      changes.appUpdateResult !== undefined ? changes.appUpdateResult : this.appUpdateResult,
-      this.nameController,
-      this.addressController,
-      changes.servers ?? this.servers,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SettingsState &&
-      other.showServer === this.showServer &&
-      other.isLoading === this.isLoading &&
-      other.appUpdateResult === this.appUpdateResult &&
-      other.nameController === this.nameController &&
-      other.addressController === this.addressController &&
-      valueEquals(other.servers, this.servers)
-    );
-  }
-}
-
-export abstract class SettingsEvent {}
-
-export class SettingsInitEvent extends SettingsEvent {}
-
-export class SettingsUnlockServerEvent extends SettingsEvent {}
-
-export class SettingsAddServerEvent extends SettingsEvent {
-  constructor(
-    readonly name: string,
-    readonly server: string,
-    readonly serverPK: string,
-  ) {
-    super();
-  }
-}
-
-export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
-  constructor() {
-    super(new SettingsState());
-    this.on(SettingsInitEvent, async (_event, emit) => {
-      const servers = await getServerList();
-      const result = await CheckUpdateUtil.checkUpdateResult();
-      emit(this.state.copyWith({ isLoading: false, appUpdateResult: result, servers }));
-    });
-    this.on(SettingsUnlockServerEvent, (_event, emit) => emit(this.state.copyWith({ showServer: true })));
-    this.on(SettingsAddServerEvent, (event, emit) => {
-      const server = parseServerAddress(event.server);
-      if (server === null) {
-        logW(`server address refused: ${event.server}`);
-        return;
-      }
-      const servers = [...this.state.servers, new ServerModel(event.name, server, '')];
-      emit(this.state.copyWith({ servers }));
-      ServerModel.saveList(servers).catch((e: unknown) => logW(`save serverList failed: ${errorText(e)}`));
-    });
-    this.add(new SettingsInitEvent());
-  }
-}
-
-/** A refusal may still carry a payload; only a successful answer offers anything. */
-function offerOf(result: ResponseResult<AppUpdateResp> | null): AppUpdateResp | null {
-  return result && !result.error ? result.content : null;
-}
-
-/** Every later request goes to the chosen server; whoever was signed in is signed out here. */
-function chooseServer(entry: ServerModel): void {
-  BaseHttp.baseUrl = entry.server;
-  ServerModel.saveCurrent(entry).catch((e: unknown) => logW(`save currentServer failed: ${errorText(e)}`));
-  void appData.logout();
-  appData.commonBloc.add(new CommonEvent('changeServer'));
-}
 
 function getCell(title: string, value: string, { showArrow = false } = {}): ReactElement {
   const text = MTextStyle.regularTextStyle(15);
@@ -200,17 +105,9 @@ function toAddServer({ navigator, bloc }: DialogHost, state: SettingsState): voi
         }
         cancelText={tr('cancel')}
         confirmText={tr('determine')}
-        onConfirm={() => {
-          const name = state.nameController.text.trim();
-          const typed = state.addressController.text;
-          if (name === '' || typed.trim() === '') return;
-          const server = parseServerAddress(typed);
-          if (server === null) {
-            FutureLoading.showError('服务器地址无效');
-            return;
-          }
-          bloc.add(new SettingsAddServerEvent(name, server, ''));
-        }}
+        onConfirm={() =>
+          bloc.add(new SettingsAddServerEvent(state.nameController.text, state.addressController.text))
+        }
       />
     ),
     { barrierDismissible: false, barrierColor: dialogBarrierColor },
@@ -218,9 +115,12 @@ function toAddServer({ navigator, bloc }: DialogHost, state: SettingsState): voi
 }
 
 function toChangeServer(host: DialogHost, state: SettingsState): void {
-  const entries = [...presetServers(), ...state.servers];
+  const entries = [...state.presets, ...state.servers];
   const actions = [
-    ...entries.map((entry) => new MBottomSheetAction(entry.name, () => chooseServer(entry))),
+    ...entries.map(
+      (entry) =>
+        new MBottomSheetAction(entry.name, () => host.bloc.add(new SettingsChooseServerEvent(entry))),
+    ),
     new MBottomSheetAction(addServerTitle, () => {
       setTimeout(() => toAddServer(host, state), 200);
     }),
@@ -237,7 +137,7 @@ function SettingsPageView(): ReactElement {
   const navigator = useNavigator();
   const route = useRoute();
   const clickCount = useRef(0);
-  const reported = useRef<ResponseResult<AppUpdateResp> | null>(null);
+  const reported = useRef<SettingsState['appUpdateResult']>(null);
   const host: DialogHost = { navigator, bloc, route };
 
   const result = state.appUpdateResult;
@@ -303,7 +203,7 @@ function SettingsPageView(): ReactElement {
         </span>
       </div>
     );
-  } else if (CheckUpdateUtil.hasNewVersion(offerOf(state.appUpdateResult))) {
+  } else if (CheckUpdateUtil.hasNewVersion(state.updateOffer)) {
     updateView = null;
   } else {
     updateView = (

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { Bloc } from '../../../platform/bloc';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { useNavigator, useRoute } from '../../../platform/navigator';
 import { routeBloc } from '../../../platform/registry';
@@ -8,30 +7,8 @@ import { ObjectTypeExt, ValueType } from '../../../utils/extensions';
 import { logI } from '../../../utils/print';
 import type { RouteArgs } from '../../../platform/navigator';
 import { DefaultTitleBar } from '../../common/default_title_bar';
+import { LabelPickerBloc } from './label_picker_bloc';
 import { CurrentSelectionRow, PickerRow, pickerStyles as styles } from './picker_views';
-
-/** The fixed labels of a picker, translated once when its page is made, and the current choice. */
-export class LabelPickerState {
-  constructor(
-    readonly labels: readonly string[],
-    readonly current: string,
-  ) {}
-}
-
-/** No event changes the state: the page only answers a label. */
-export class LabelPickerEvent {}
-
-export class LabelPickerBloc extends Bloc<LabelPickerEvent, LabelPickerState> {
-  constructor(labelKeys: readonly string[], current: string) {
-    super(
-      new LabelPickerState(
-        labelKeys.map((key) => tr(key)),
-        current,
-      ),
-    );
-    this.on(LabelPickerEvent, () => undefined);
-  }
-}
 
 function LabelPickerView({ title }: { title: string }): ReactElement {
   const state = useBlocState(useBloc(LabelPickerBloc));

@@ -5,51 +5,13 @@ import { EasyFreshUtil, type TotalPageLoader } from '../../../utils/easy_fresh_u
 import { FutureLoading } from '../../../utils/future_loading';
 import { TextEditingController } from '../../widgets/m_text_field';
 import { FailedFirstPage } from './failed_first_page';
-
-type Pager = EasyFreshUtil<FaultStationListResp>;
-
-export abstract class SearchFaultStationEvent {
-  equals(other: unknown): boolean {
-    return other instanceof SearchFaultStationEvent && other.constructor === this.constructor;
-  }
-}
-/** Page 1 again, with the text of the search field. */
-export class SearchFaultStationTextEvent extends SearchFaultStationEvent {}
-export class SearchFaultStationNextEvent extends SearchFaultStationEvent {}
-/** Drops the station chosen so far. */
-export class SearchFaultStationCancelEvent extends SearchFaultStationEvent {}
-
-export class SearchFaultStationState {
-  constructor(
-    readonly easyFreshUtil: Pager,
-    readonly textController: TextEditingController,
-    /** Fault status of the calling tab: 0 current, 1 history. */
-    readonly status: number,
-    readonly current: FaultStationListResp | null,
-  ) {}
-
-  copyWith({
-    easyFreshUtil,
-    current,
-  }: { easyFreshUtil?: Pager; current?: () => FaultStationListResp | null } = {}): SearchFaultStationState {
-    return new SearchFaultStationState(
-      easyFreshUtil ?? this.easyFreshUtil,
-      this.textController,
-      this.status,
-      current ? current() : this.current,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SearchFaultStationState &&
-      other.easyFreshUtil === this.easyFreshUtil &&
-      other.textController === this.textController &&
-      other.status === this.status &&
-      other.current === this.current
-    );
-  }
-}
+import {
+  SearchFaultStationCancelEvent,
+  SearchFaultStationNextEvent,
+  SearchFaultStationTextEvent,
+  type SearchFaultStationEvent,
+} from './search_fault_station_event';
+import { SearchFaultStationState } from './search_fault_station_state';
 
 /** The station picker of the monitor tab: stations with faults of one status, by search text. */
 export class SearchFaultStationBloc extends Bloc<SearchFaultStationEvent, SearchFaultStationState> {

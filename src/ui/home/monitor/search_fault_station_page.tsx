@@ -9,12 +9,12 @@ import { logI } from '../../../utils/print';
 import type { RouteArgs } from '../../../platform/navigator';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { CurrentSelectionRow, PickerRow, pickerStyles as styles, SearchAppBar } from './picker_views';
+import { SearchFaultStationBloc } from './search_fault_station_bloc';
 import {
-  SearchFaultStationBloc,
   SearchFaultStationCancelEvent,
   SearchFaultStationNextEvent,
   SearchFaultStationTextEvent,
-} from './search_fault_station_bloc';
+} from './search_fault_station_event';
 
 function SearchFaultStationView(): ReactElement {
   const bloc = useBloc(SearchFaultStationBloc);

@@ -2,56 +2,42 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Http } from '../../../http/http';
 import type { SystemShutdownItemResp } from '../../../http/resp/system_shutdown_resp';
 import type { Controller } from '../../../platform/registry';
-import { EasyFreshUtil } from '../../../utils/easy_fresh_util';
+import { EasyFreshUtil, FirstPageLoad } from '../../../utils/easy_fresh_util';
 import { FutureLoading } from '../../../utils/future_loading';
 import { logI } from '../../../utils/print';
 
 /** The shutdown warnings of the user's stations, ten a page, newest first as the server sends them. */
 export class SystemNotificationItemsController implements Controller {
   noticePager = new EasyFreshUtil<SystemShutdownItemResp>();
-  /** A load of page 1 on its way (a refresh, or the list's first load). */
-  private firstPage: Promise<void> | null = null;
-  private firstPageAsked = false;
+  private readonly firstPage = new FirstPageLoad();
 
   constructor() {
-    makeAutoObservable<this, 'firstPage' | 'firstPageAsked' | 'trackFirstPage'>(
+    makeAutoObservable<this, 'firstPage'>(
       this,
-      { noticePager: observableRef, firstPage: false, firstPageAsked: false, trackFirstPage: false },
+      { noticePager: observableRef, firstPage: false },
       { autoBind: true },
     );
   }
 
   onReady(): void {
     logI('-->SystemNotificationItemsController onReady()');
-    // The list may have asked for its first page already while it was laid out.
-    if (!this.firstPageAsked) void this.refreshData();
+    if (!this.firstPage.asked) void this.refreshData();
   }
 
   refreshData(): Promise<void> {
-    return this.trackFirstPage(
+    return this.firstPage.refresh(
       this.noticePager.refreshUntilTotal(this.requestItemsData).then((pager) => {
         runInAction(() => (this.noticePager = pager));
       }),
     );
   }
 
-  /** Before the first page is in, a load joins the one on its way instead of asking again. */
   loadMore(): Promise<void> {
-    if (this.noticePager.page === 0 && this.firstPage) return this.firstPage;
-    const load = this.noticePager.pullNextUntilTotal(this.requestItemsData).then((pager) => {
-      runInAction(() => (this.noticePager = pager));
-    });
-    return this.noticePager.page === 0 ? this.trackFirstPage(load) : load;
-  }
-
-  private trackFirstPage(load: Promise<void>): Promise<void> {
-    this.firstPageAsked = true;
-    this.firstPage = load;
-    const clear = (): void => {
-      if (this.firstPage === load) this.firstPage = null;
-    };
-    load.then(clear, clear);
-    return load;
+    return this.firstPage.more(this.noticePager, () =>
+      this.noticePager.pullNextUntilTotal(this.requestItemsData).then((pager) => {
+        runInAction(() => (this.noticePager = pager));
+      }),
+    );
   }
 
   async requestItemsData(

@@ -117,6 +117,25 @@ describe('OverviewController ranges', () => {
     await settle();
     expect(c.earningCurve.map((p) => p.date)).toEqual(['2024']);
     expect(c.dateType).toBe(DateDisplayType.year);
+    expect(c.curveDateType).toBe(DateDisplayType.year);
+  });
+
+  it('labels the curve by the granularity it was loaded in until the next one arrives', async () => {
+    const month = deferred();
+    const c = new OverviewController(NOW);
+    await c.requestEarningsCurve();
+    server.on(P.curve, month.reply);
+    c.toChangeDateType(DateDisplayType.month);
+    await settle();
+    // The days on the chart are not months: they keep their labels while the months load.
+    expect([c.dateType, c.curveDateType]).toEqual([DateDisplayType.month, DateDisplayType.day]);
+    month.give(ok([{ date: '2025-02', energyIncome: '9' }]));
+    await settle();
+    expect(c.curveDateType).toBe(DateDisplayType.month);
+    server.on(P.curve, httpStatus(500));
+    c.toChangeDateType(DateDisplayType.year);
+    await settle();
+    expect([c.dateType, c.curveDateType]).toEqual([DateDisplayType.year, DateDisplayType.month]);
   });
 });
 

@@ -36,6 +36,8 @@ export class OverviewController implements Controller {
   reduceEmissions = new ReduceEmissionsResp();
   earnings = new EarningResp();
   earningCurve: readonly EarningCurveNewResp[] = [];
+  /** The granularity `earningCurve` was loaded in: the charts label it so until the next answer. */
+  curveDateType: DateDisplayType = DateDisplayType.day;
   dateType: DateDisplayType = DateDisplayType.day;
   startDate: Date;
   endDate: Date;
@@ -72,6 +74,7 @@ export class OverviewController implements Controller {
         reduceEmissions: observableRef,
         earnings: observableRef,
         earningCurve: observableRef,
+        curveDateType: observableRef,
         dateType: observableRef,
         startDate: observableRef,
         endDate: observableRef,
@@ -181,16 +184,20 @@ export class OverviewController implements Controller {
 
   async requestEarningsCurve(): Promise<void> {
     const request = ++this.curveRequest;
+    const dateType = this.dateType;
     const result = await FutureLoading.result(
       Http.requestEarningsCurveNew({
         startDate: TimeFormat.timeFormat(this.startDate, 'yyyy-MM-dd'),
         endDate: TimeFormat.timeFormat(this.endDate, 'yyyy-MM-dd'),
-        dateType: this.dateType,
+        dateType,
       }),
     );
     // A quicker range change has asked again meanwhile: this answer is for a range no longer shown.
     if (request !== this.curveRequest || result.error) return;
-    runInAction(() => (this.earningCurve = result.content ?? []));
+    runInAction(() => {
+      this.earningCurve = result.content ?? [];
+      this.curveDateType = dateType;
+    });
   }
 
   async requestEarnings(): Promise<void> {

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { appData } from '../../../app/app_data';
 import { common_data } from '../../../app/common_data';
-import { DateDisplayType } from '../../../http/enum';
 import type { UserLevelResp } from '../../../http/resp/user_level_resp';
 import { useBloc } from '../../../platform/bloc';
 import { useIsTopRoute, useNavigator } from '../../../platform/navigator';
@@ -12,9 +11,8 @@ import { DoubleExt } from '../../../utils/extensions';
 import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { MColor, MTextStyle, type TextStyle } from '../../../utils/theme';
 import { defIcon, defText, WidgetTool } from '../../../utils/widget_ext';
-import { showMCalendarDatePicker2Dialog } from '../../common/m_date_picker';
 import { ArrowImage } from '../../widgets/arrow_image';
-import { CalendarView, DateSegmentView, dateRangeText } from '../../widgets/date_range_views';
+import { DateRangeRow } from '../../widgets/date_range_views';
 import { ElectricityChartsView } from '../../widgets/electricity_charts_view';
 import { MShadowCard } from '../../widgets/m_shadow_card';
 import { HomeBloc } from '../home_bloc';
@@ -239,36 +237,19 @@ const AssetCard = observer(function AssetCard({ c }: Props): ReactElement {
 });
 
 const DateRow = observer(function DateRow({ c }: Props): ReactElement {
-  const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const day = c.dateType === DateDisplayType.day;
-  const pick = async (): Promise<void> => {
-    const picked = await showMCalendarDatePicker2Dialog('day', navigator, [c.startDate, c.endDate]);
-    if (!shown.current) return;
-    const range = pickedRange(picked, c.endDate);
-    if (range) c.updateSelectedDate(range);
-  };
   return (
-    <div className={styles.dateRow}>
-      <DateSegmentView selected={c.dateType} onChange={c.toChangeDateType} />
-      <span className={styles.flex} />
-      <span
-        className={styles.calendarTap}
-        onClick={() =>
-          WidgetTool.clickDebounce(() => {
-            if (day) void pick();
-          })
-        }
-      >
-        <CalendarView text={dateRangeText(c.startDate, c.endDate, c.dateType)} showMarker={day} />
-      </span>
-    </div>
+    <DateRangeRow
+      type={c.dateType}
+      onTypeChange={c.toChangeDateType}
+      start={c.startDate}
+      end={c.endDate}
+      onPicked={(picked) => {
+        const range = pickedRange(picked, c.endDate);
+        if (range) c.updateSelectedDate(range);
+      }}
+      className={styles.dateRow}
+      calendarClassName={styles.calendarTap}
+    />
   );
 });
 
@@ -286,7 +267,7 @@ const EarningsChart = observer(function EarningsChart({ c }: Props): ReactElemen
           chargeCurves={noCurves}
           generationCurves={noCurves}
           earningsCurves={c.earningsSeries}
-          dateDisplayType={c.dateType}
+          dateDisplayType={c.curveDateType}
           seriesName={tr('earnings')}
         />
       </div>
@@ -328,7 +309,7 @@ const ChargeChart = observer(function ChargeChart({ c }: Props): ReactElement {
           chargeCurves={c.chargeSeries}
           generationCurves={c.generationSeries}
           earningsCurves={noCurves}
-          dateDisplayType={c.dateType}
+          dateDisplayType={c.curveDateType}
           seriesName={tr('dischargeAmount')}
         />
       </div>

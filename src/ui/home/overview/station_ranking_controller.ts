@@ -5,7 +5,7 @@ import type { RankingDataResp } from '../../../http/resp/station_ranking_resp';
 import { StationDetailResp } from '../../../http/resp/station_detail_resp';
 import type { Navigator } from '../../../platform/navigator';
 import type { Controller } from '../../../platform/registry';
-import { EasyFreshUtil } from '../../../utils/easy_fresh_util';
+import { EasyFreshUtil, FirstPageLoad } from '../../../utils/easy_fresh_util';
 import { FutureLoading } from '../../../utils/future_loading';
 import { logI } from '../../../utils/print';
 import { flagOf, initialRankingFlags, sortBody, type RankingHeading } from './ranking_sort';
@@ -21,52 +21,38 @@ export function toStationInfo(row: RankingDataResp, navigator: Navigator): void 
 /** The whole ranking, page by page, in the order the server makes of the three flags. */
 export class StationRankingController implements Controller {
   rankingPager = new EasyFreshUtil<RankingDataResp>();
-  /** A load of page 1 on its way (a refresh, or the list's first load). */
-  private firstPage: Promise<void> | null = null;
-  private firstPageAsked = false;
+  private readonly firstPage = new FirstPageLoad();
   pvcPowerDesc = initialRankingFlags.pvcPowerDesc;
   storedPowerDesc = initialRankingFlags.storedPowerDesc;
   seCapacityDesc = initialRankingFlags.seCapacityDesc;
 
   constructor() {
-    makeAutoObservable<this, 'firstPage' | 'firstPageAsked' | 'trackFirstPage'>(
+    makeAutoObservable<this, 'firstPage'>(
       this,
-      { rankingPager: observableRef, firstPage: false, firstPageAsked: false, trackFirstPage: false },
+      { rankingPager: observableRef, firstPage: false },
       { autoBind: true },
     );
   }
 
   onReady(): void {
     logI('-->StationRankingController onReady()');
-    // The list may have asked for its first page already while it was laid out.
-    if (!this.firstPageAsked) void this.reqRefreshList();
+    if (!this.firstPage.asked) void this.reqRefreshList();
   }
 
   reqRefreshList(): Promise<void> {
-    return this.trackFirstPage(
+    return this.firstPage.refresh(
       this.rankingPager.refreshUntilTotal(this.requestStationRanking).then((pager) => {
         runInAction(() => (this.rankingPager = pager));
       }),
     );
   }
 
-  /** Before the first page is in, a load joins the one on its way instead of asking again. */
   reqMoreList(): Promise<void> {
-    if (this.rankingPager.page === 0 && this.firstPage) return this.firstPage;
-    const load = this.rankingPager.pullNextUntilTotal(this.requestStationRanking).then((pager) => {
-      runInAction(() => (this.rankingPager = pager));
-    });
-    return this.rankingPager.page === 0 ? this.trackFirstPage(load) : load;
-  }
-
-  private trackFirstPage(load: Promise<void>): Promise<void> {
-    this.firstPageAsked = true;
-    this.firstPage = load;
-    const clear = (): void => {
-      if (this.firstPage === load) this.firstPage = null;
-    };
-    load.then(clear, clear);
-    return load;
+    return this.firstPage.more(this.rankingPager, () =>
+      this.rankingPager.pullNextUntilTotal(this.requestStationRanking).then((pager) => {
+        runInAction(() => (this.rankingPager = pager));
+      }),
+    );
   }
 
   /** A heading tap: the flag it drives takes the given value and the list starts again. */

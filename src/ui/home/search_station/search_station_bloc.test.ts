@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../http/http';
 import type { StationListResp } from '../../../http/resp/station_list_resp';
 import { flushAll, heldOperation, station } from '../station_list/station_test_kit';
-import { SearchNextEvent, SearchStationBloc, SearchTextEvent } from './search_station_bloc';
+import { SearchStationBloc } from './search_station_bloc';
+import { SearchNextEvent, SearchTextEvent } from './search_station_event';
 
 let list: ReturnType<typeof heldOperation<StationListResp[]>>;
 let bloc: SearchStationBloc;

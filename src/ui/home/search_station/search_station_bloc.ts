@@ -4,34 +4,10 @@ import { Bloc } from '../../../platform/bloc';
 import { EasyFreshUtil } from '../../../utils/easy_fresh_util';
 import { FutureLoading } from '../../../utils/future_loading';
 import { TextEditingController } from '../../widgets/m_text_field';
+import { SearchNextEvent, SearchTextEvent, type SearchStationEvent } from './search_station_event';
+import { SearchStationState } from './search_station_state';
 
 const PAGE_SIZE = 20;
-
-export abstract class SearchStationEvent {}
-
-/** The text changed: search again from page 1. */
-export class SearchTextEvent extends SearchStationEvent {}
-
-export class SearchNextEvent extends SearchStationEvent {}
-
-export class SearchStationState {
-  constructor(
-    readonly searchPager: EasyFreshUtil<StationListResp>,
-    readonly searchText: TextEditingController,
-  ) {}
-
-  copyWith(searchPager: EasyFreshUtil<StationListResp>): SearchStationState {
-    return new SearchStationState(searchPager, this.searchText);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SearchStationState &&
-      other.searchPager === this.searchPager &&
-      other.searchText === this.searchText
-    );
-  }
-}
 
 /**
  * Station search by name. Every text change starts a search at once; the pager drops the answer

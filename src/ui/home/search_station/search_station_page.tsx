@@ -9,7 +9,8 @@ import { MTextStyle } from '../../../utils/theme';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { ClearButton, MTextField } from '../../widgets/m_text_field';
 import { usePageCloser } from '../../common/page_kit';
-import { SearchNextEvent, SearchStationBloc, SearchTextEvent } from './search_station_bloc';
+import { SearchStationBloc } from './search_station_bloc';
+import { SearchNextEvent, SearchTextEvent } from './search_station_event';
 import styles from './search_station_page.module.css';
 
 function SearchStationView(): ReactElement {

@@ -1,3 +1,5 @@
+import { FLOW_FPS } from './flow_paths';
+
 /** What a flow line is doing: still, looping, or running out to its last frame. */
 export type FlowState = 'idle' | 'repeating' | 'finishing';
 
@@ -13,12 +15,28 @@ const browserClock: FrameClock = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
-/** One requestAnimationFrame loop for every running flow; it stops when none is running. */
+/**
+ * One requestAnimationFrame loop for every running flow; it stops when none is running. Time
+ * moves in whole frames of the assets' rate, so every flow steps on the same display frames and
+ * the frames between them cost no work.
+ */
 export class FrameTicker {
   private readonly running = new Set<FlowAnimationController>();
   private frame: number | null = null;
+  private lastStep = Number.NaN;
+  readonly stepMs: number;
 
-  constructor(readonly clock: FrameClock = browserClock) {}
+  constructor(
+    readonly clock: FrameClock = browserClock,
+    fps = FLOW_FPS,
+  ) {
+    this.stepMs = 1000 / fps;
+  }
+
+  /** The clock's time, down to the last whole step. */
+  now(): number {
+    return Math.floor(this.clock.now() / this.stepMs) * this.stepMs;
+  }
 
   get isRunning(): boolean {
     return this.frame !== null;
@@ -39,10 +57,21 @@ export class FrameTicker {
 
   private readonly tick = (): void => {
     this.frame = null;
-    const now = this.clock.now();
-    for (const controller of [...this.running]) controller.advance(now);
+    const now = this.now();
+    if (now !== this.lastStep) {
+      this.lastStep = now;
+      for (const controller of [...this.running]) controller.advance(now);
+    }
     if (this.running.size > 0) this.frame ??= this.clock.request(this.tick);
   };
+}
+
+/**
+ * The asset frame a value shows, of an asset of `total` frames: the loop's end is its start, and a
+ * finished flow (value 1) rests on the last frame.
+ */
+export function assetFrame(value: number, total: number): number {
+  return value >= 1 ? total - 1 : Math.round(value * total) % total;
 }
 
 /** The finish runs towards 100 over this time; the value stops at 1, the last frame. */
@@ -75,7 +104,7 @@ export class FlowAnimationController {
   start(periodMs: number): void {
     if (this.state === 'repeating') return;
     this.duration = periodMs;
-    this.repeatFromValue(this.ticker.clock.now());
+    this.repeatFromValue(this.ticker.now());
     this.setState('repeating');
     this.ticker.add(this);
   }
@@ -83,7 +112,7 @@ export class FlowAnimationController {
   finish(): void {
     if (this.state !== 'repeating') return;
     this.finishFrom = this.value;
-    this.origin = this.ticker.clock.now();
+    this.origin = this.ticker.now();
     this.setState('finishing');
   }
 
@@ -97,7 +126,7 @@ export class FlowAnimationController {
   setDuration(ms: number): void {
     if (!(ms > 0)) return;
     this.duration = ms;
-    if (this.state === 'repeating') this.repeatFromValue(this.ticker.clock.now());
+    if (this.state === 'repeating') this.repeatFromValue(this.ticker.now());
   }
 
   /** Called with the value and on every change of state; answers the unsubscribe. */

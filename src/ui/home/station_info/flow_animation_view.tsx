@@ -3,7 +3,7 @@ import type { AnimationItem } from 'lottie-web';
 import { loadAssetText } from '../../../platform/assets';
 import { logW } from '../../../utils/print';
 import { hCss, wCss } from '../../../utils/theme';
-import type { FlowAnimationController } from './flow_animation_controller';
+import { assetFrame, type FlowAnimationController } from './flow_animation_controller';
 import {
   DOT_TRAIL,
   dotFraction,
@@ -95,12 +95,12 @@ export function FlowAnimationView({
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
         item = anim;
-        const last = Math.max(0, anim.totalFrames - 1);
+        const total = Math.max(1, anim.totalFrames);
         controller.setDuration(anim.getDuration(false) * 1000);
         let shown = -1;
         // Whole frames of the asset's own rate: between them nothing is drawn again.
         const draw = (c: FlowAnimationController) => {
-          const frame = Math.round(c.value * last);
+          const frame = assetFrame(c.value, total);
           if (frame === shown) return;
           shown = frame;
           anim.goToAndStop(frame, true);

@@ -1,11 +1,18 @@
 import { PowerSteamResp } from '../../../http/resp/power_steam_resp';
-import { FlowAnimationController, FrameTicker, type FrameClock } from './flow_animation_controller';
+import {
+  assetFrame,
+  FlowAnimationController,
+  FrameTicker,
+  type FrameClock,
+} from './flow_animation_controller';
 import { bindFlowAnimations, FLOW_CONTROLLERS, FlowAnimations } from './flow_animations';
+import { FLOW_FPS } from './flow_paths';
 import { StationStatisticsController } from './station_statistics_controller';
 
 /** Frames run only when the test says; each step is one 60 Hz frame. */
 class FakeFrames implements FrameClock {
-  t = 0;
+  // Off the edges of the frame loop's steps, so no display frame falls exactly on one.
+  t = 5;
   private seq = 0;
   readonly queued = new Map<number, () => void>();
 
@@ -107,15 +114,51 @@ describe('FlowAnimationController', () => {
     expect(c.value).toBeCloseTo(0.25, 1);
   });
 
-  it('listeners hear every frame and every change of state', () => {
+  it('listeners hear every change of state, and each step of the frame loop', () => {
     const c = new FlowAnimationController('line', ticker);
     const heard: string[] = [];
     const off = c.listen((x) => heard.push(x.state));
     c.start(1000);
-    frames.run(1000 / 30);
+    frames.run(50);
     off();
     frames.run(100);
     expect(heard).toEqual(['repeating', 'repeating', 'repeating']);
+  });
+});
+
+describe('the frame loop', () => {
+  it("moves a flow one asset frame per step, each frame once, at the assets' rate", () => {
+    const c = new FlowAnimationController('line', ticker);
+    c.start(4000);
+    const shown: number[] = [];
+    c.listen((x) => shown.push(assetFrame(x.value, 4 * FLOW_FPS)));
+    frames.run(1000);
+    expect(shown).toEqual(Array.from({ length: FLOW_FPS + 1 }, (_, i) => i));
+  });
+
+  it('steps every flow on the same display frames and leaves the ones between without work', () => {
+    const calls: number[] = [];
+    let frame = 0;
+    for (const period of [2200, 3600, 4000]) {
+      const c = new FlowAnimationController(`p${period}`, ticker);
+      c.start(period);
+      c.listen(() => calls.push(frame));
+    }
+    const display = new Set<number>();
+    for (frame = 1; frame <= 60; frame++) frames.run(1000 / 60);
+    for (const f of calls) display.add(f);
+    expect(calls).toHaveLength(3 * (FLOW_FPS + 1));
+    expect(display.size).toBe(FLOW_FPS + 1);
+  });
+
+  it.each([
+    ['the first frame', 0, 120, 0],
+    ['a frame in the loop', 0.5, 120, 60],
+    ["the loop's end, which is its start", 0.9999, 120, 0],
+    ['a finished flow, on the last frame', 1, 120, 119],
+    ['a shorter asset', 0.25, 108, 27],
+  ])('%s', (_name, value, total, frame) => {
+    expect(assetFrame(value, total)).toBe(frame);
   });
 });
 

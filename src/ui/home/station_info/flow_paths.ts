@@ -38,11 +38,19 @@ export interface FlowDrawing {
   lines: readonly FlowLine[];
 }
 
-/** Dots on each line, evenly spaced; one circle each, as every circle costs the player a group per frame. */
+/**
+ * Frame rate of the animations, and of the frame loop that steps them: the dots move a pixel or
+ * two per step, and a step on every third display frame costs a third of one on each.
+ */
+export const FLOW_FPS = 20;
+
+/** Dots on each line, evenly spaced; the animations draw them as one dashed stroke per line. */
 export const DOTS_PER_LINE = 3;
 export const DOT_TRAIL: readonly { lag: number; radius: number; opacity: number }[] = [
   { lag: 0, radius: 3, opacity: 1 },
 ];
+/** Length of the dash that a round cap turns into a dot. */
+export const DOT_DASH = 0.01;
 export const LINE_WIDTH = 2;
 export const LINE_OPACITY = 0.35;
 export const TRACK_COLOR = MColor.greyCcc;

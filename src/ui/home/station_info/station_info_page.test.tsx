@@ -88,7 +88,7 @@ describe('systems tab', () => {
     render(<StationInfoPage />);
     choose(1);
     await vi.waitFor(() => expect(screen.getAllByTestId('system-card')).toHaveLength(3));
-    return within(screen.getByTestId('system-sn-search')).getByRole('textbox');
+    return within(screen.getByTestId('sn-search')).getByRole('textbox');
   }
   const sns = () => screen.queryAllByTestId('system-sn').map((s) => s.textContent);
 

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { PlatformApiUtil } from '../../../app/platform_api_util';
-import { DateDisplayType, StationType } from '../../../http/enum';
-import { useNavigator } from '../../../platform/navigator';
+import { StationType } from '../../../http/enum';
 import { useTabController } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { DoubleExt, StringExt } from '../../../utils/extensions';
@@ -10,8 +9,7 @@ import { FutureLoading } from '../../../utils/future_loading';
 import { hCss, MTextStyle } from '../../../utils/theme';
 import { TimeFormat } from '../../../utils/time_format';
 import { defText, WidgetTool } from '../../../utils/widget_ext';
-import { showMCalendarDatePicker2Dialog } from '../../common/m_date_picker';
-import { CalendarView, DateSegmentView, dateRangeText } from '../../widgets/date_range_views';
+import { DateRangeRow } from '../../widgets/date_range_views';
 import { ChartsCurve, ElectricityChartsView } from '../../widgets/electricity_charts_view';
 import { MShadowCard } from '../../widgets/m_shadow_card';
 import {
@@ -172,36 +170,18 @@ export function pickedDayRange(picked: readonly (Date | null)[] | undefined): [D
 }
 
 const DateRow = observer(function DateRow({ c }: Props): ReactElement {
-  const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const day = c.displayType === DateDisplayType.day;
-  const pick = async (): Promise<void> => {
-    const picked = await showMCalendarDatePicker2Dialog('day', navigator, [c.startDate, c.endDate]);
-    const range = pickedDayRange(picked);
-    if (range && shown.current) c.updateStartAndEnd(range[0], range[1]);
-  };
   return (
-    <div className={styles.dateRow}>
-      <DateSegmentView selected={c.displayType} onChange={(type) => c.updateDisplayType(type)} />
-      <span className={styles.flex} />
-      <span
-        className={styles.calendarTap}
-        data-testid="station-calendar"
-        onClick={() =>
-          WidgetTool.clickDebounce(() => {
-            if (day) void pick();
-          })
-        }
-      >
-        <CalendarView text={dateRangeText(c.startDate, c.endDate, c.displayType)} showMarker={day} />
-      </span>
-    </div>
+    <DateRangeRow
+      type={c.displayType}
+      onTypeChange={(type) => c.updateDisplayType(type)}
+      start={c.startDate}
+      end={c.endDate}
+      onPicked={(picked) => {
+        const range = pickedDayRange(picked);
+        if (range) c.updateStartAndEnd(range[0], range[1]);
+      }}
+      calendarTestId="station-calendar"
+    />
   );
 });
 

@@ -6,14 +6,7 @@ import type { Navigator } from '../../../platform/navigator';
 import type { Controller } from '../../../platform/registry';
 import { FutureLoading } from '../../../utils/future_loading';
 import { TextEditingController } from '../../widgets/m_text_field';
-
-/** Systems whose SN holds the text, case told apart; all of them for an empty text. */
-export function filterBySn(
-  all: readonly StationSystemItemResp[],
-  text: string,
-): readonly StationSystemItemResp[] {
-  return text === '' ? all : all.filter((s) => s.snCode.includes(text));
-}
+import { filterBySerial } from '../../widgets/sn_search_bar';
 
 export class StationSystemListController implements Controller {
   systemList: readonly StationSystemItemResp[] = [];
@@ -49,7 +42,7 @@ export class StationSystemListController implements Controller {
   }
 
   filterSystemBySN(): void {
-    this.systemList = filterBySn(this.allSystems, this.snController.text);
+    this.systemList = filterBySerial(this.allSystems, this.snController.text, (s) => s.snCode);
   }
 
   /** The end icon: clears the text, and shows every system again when there was one. */

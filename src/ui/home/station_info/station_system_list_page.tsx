@@ -5,21 +5,15 @@ import type { StationSystemItemResp } from '../../../http/resp/station_system_it
 import { useNavigator } from '../../../platform/navigator';
 import { useTabController } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
-import { DoubleExt } from '../../../utils/extensions';
 import { MColor, MTextStyle } from '../../../utils/theme';
 import { WidgetExt } from '../../../utils/widget_ext';
-import { getItemDataViewGradientBox } from '../../widgets/device_data_cards';
+import { energyTile, percentTile, powerTile } from '../../widgets/device_data_cards';
 import { getDeviceOnlineTagView, getDeviceStateTagView } from '../../widgets/device_status_tags';
 import { EmptyDataView } from '../../widgets/empty_data_view';
 import { MShadowCard } from '../../widgets/m_shadow_card';
-import { MTextField } from '../../widgets/m_text_field';
+import { SnSearchBar } from '../../widgets/sn_search_bar';
 import { StationSystemListController } from './station_system_list_controller';
 import styles from './station_system_list_page.module.css';
-
-/** A number as its plain text, a whole one keeping ".0" (56 reads "56.0"). */
-export function plainNumberText(x: number): string {
-  return Number.isInteger(x) ? x.toFixed(1) : String(x);
-}
 
 const grey13 = (): CSSProperties => MTextStyle.regularTextStyle(13).copyWith({ color: MColor.grey666 }).css;
 
@@ -51,24 +45,12 @@ function SystemCard({ system, onOpen }: { system: StationSystemItemResp; onOpen:
           <span className={styles.boxNum} style={grey13()}>{`能量柜数量：${s.boxNum}`}</span>
         </div>
         <div className={`${styles.tiles} ${styles.tilesFirst}`}>
-          {getItemDataViewGradientBox(tr('SOC'), plainNumberText(s.soc), '%')}
-          {getItemDataViewGradientBox(
-            tr('realTimePower'),
-            DoubleExt.powerValue(s.realPower),
-            DoubleExt.powerUnit(s.realPower),
-          )}
+          {percentTile('SOC', s.soc)}
+          {powerTile('realTimePower', s.realPower)}
         </div>
         <div className={styles.tiles}>
-          {getItemDataViewGradientBox(
-            tr('totalStorage'),
-            DoubleExt.powerQValue(s.totalCapacity),
-            DoubleExt.powerQUnit(s.totalCapacity),
-          )}
-          {getItemDataViewGradientBox(
-            tr('totalInstalledPower'),
-            DoubleExt.powerValue(s.totalPower),
-            DoubleExt.powerUnit(s.totalPower),
-          )}
+          {energyTile('totalStorage', s.totalCapacity)}
+          {powerTile('totalInstalledPower', s.totalPower)}
         </div>
       </div>
     </MShadowCard>
@@ -84,25 +66,11 @@ const StationSystemListView = observer(function StationSystemListView({
   const { systemList } = c;
   return (
     <div className={styles.page} data-testid="station-system-list">
-      <div className={styles.searchBar}>
-        <div className={styles.searchBox}>
-          <div className={styles.searchField} data-testid="system-sn-search">
-            {MTextField.borderless({
-              controller: c.snController,
-              placeholder: tr('enterDeviceSNNumber'),
-              placeholderStyle: MTextStyle.regularTextStyle(14).copyWith({ color: MColor.grey666 }),
-              style: MTextStyle.regularTextStyle(14),
-              clearButtonMode: 'never',
-              onChanged: () => c.filterSystemBySN(),
-            })}
-          </div>
-          {WidgetExt.clickView(
-            <img className={styles.searchIcon} src="images/home/station_list/search.png" alt="" />,
-            () => c.clearSearch(),
-            { className: styles.searchIconTap },
-          )}
-        </div>
-      </div>
+      <SnSearchBar
+        controller={c.snController}
+        onChanged={() => c.filterSystemBySN()}
+        onClear={() => c.clearSearch()}
+      />
       {systemList.length === 0 ? (
         <div className={styles.empty}>
           <EmptyDataView />

@@ -6,12 +6,12 @@ import { useNavigator } from '../../../platform/navigator';
 import { useTabController } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { logI } from '../../../utils/print';
-import { MColor, MGradient } from '../../../utils/theme';
+import { MColor } from '../../../utils/theme';
 import { defIcon, WidgetExt } from '../../../utils/widget_ext';
 import { EmptyDataView } from '../../widgets/empty_data_view';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { MTextField } from '../../widgets/m_text_field';
-import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../../widgets/m_underline_tab_indicator';
+import { TopTabBar } from '../../widgets/tabbed_page';
 import { showRegionPicker } from '../../widgets/region_picker_sheet';
 import { TriangleImage } from '../../widgets/triangle_image';
 import { StationCard } from './station_card';
@@ -42,11 +42,6 @@ const StationListView = observer(function StationListView(): ReactElement {
     (station: StationListResp) => void controller.reqSetStationTop(station),
     [controller],
   );
-  const indicator = new MUnderlineTabIndicator({
-    width: 12,
-    gradient: MGradient.defGradient,
-    borderSide: { width: 4 },
-  });
 
   return (
     <div className={styles.page} data-testid="station-list-page">
@@ -87,21 +82,12 @@ const StationListView = observer(function StationListView(): ReactElement {
           () => void navigator.pushNamed('/map'),
         )}
       </header>
-      <div className={styles.tabs} role="tablist">
-        {tabKeys.map((_, i) => (
-          <button
-            type="button"
-            role="tab"
-            key={i}
-            aria-selected={i === tabIndex}
-            className={i === tabIndex ? styles.tabCurrent : styles.tab}
-            onClick={() => controller.changeIndex(i)}
-          >
-            {tabLabel(i, stationNums)}
-            {i === tabIndex && <MUnderlineTabIndicatorView indicator={indicator} />}
-          </button>
-        ))}
-      </div>
+      <TopTabBar
+        labels={tabKeys.map((_, i) => tabLabel(i, stationNums))}
+        index={tabIndex}
+        onTap={(i) => controller.changeIndex(i)}
+        className={styles.tabs}
+      />
       <div className={styles.body}>
         <MEasyRefresh
           controller={stationPager.controller}

@@ -3,11 +3,7 @@ import { common_data } from '../../../app/common_data';
 import { StackDetailResp } from '../../../http/resp/stack_detail_resp';
 import { InverterDetailResp } from '../../../http/resp/inverter_detail_resp';
 import { createNavigator } from '../../../platform/navigator';
-import {
-  filterBySerial,
-  SystemInvertersController,
-  SystemStoragesController,
-} from './system_devices_controller';
+import { SystemInvertersController, SystemStoragesController } from './system_devices_controller';
 import { answerOf, freshSystemPage, refused, settle, SystemTestServer } from './system_test_kit';
 
 let server: SystemTestServer;
@@ -37,19 +33,6 @@ async function loadedStorages(): Promise<SystemStoragesController> {
   await c.onReady();
   return c;
 }
-
-describe('filterBySerial', () => {
-  const codes = ['X-AB-1', 'x-ab-1', 'AB ', 'ab'];
-  it.each([
-    ['AB', ['X-AB-1', 'AB ']],
-    ['ab', ['x-ab-1', 'ab']],
-    ['AB ', ['AB ']],
-    ['', codes],
-    ['zz', []],
-  ])('%j keeps %j', (text, kept) => {
-    expect(filterBySerial(codes, text, (c) => c)).toEqual(kept);
-  });
-});
 
 describe('the storage side', () => {
   it('loads the current system once and shows it in the server order', async () => {

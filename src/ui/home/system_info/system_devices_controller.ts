@@ -9,11 +9,7 @@ import type { Controller } from '../../../platform/registry';
 import { FutureLoading } from '../../../utils/future_loading';
 import { logI } from '../../../utils/print';
 import { TextEditingController } from '../../widgets/m_text_field';
-
-/** Entries whose serial contains the text as typed: case counts and blanks are kept. */
-export function filterBySerial<T>(all: readonly T[], text: string, serialOf: (item: T) => string): T[] {
-  return text === '' ? [...all] : all.filter((item) => serialOf(item).includes(text));
-}
+import { filterBySerial } from '../../widgets/sn_search_bar';
 
 /**
  * One side of the system page: the whole list of the current system loaded once, narrowed on the

@@ -4,10 +4,8 @@ import type { SystemEnergyItemResp } from '../../../http/resp/system_energy_item
 import type { SystemInverterItemResp } from '../../../http/resp/system_inverter_item_resp';
 import { useNavigator } from '../../../platform/navigator';
 import { useTabController } from '../../../platform/registry';
-import { tr } from '../../../translate/messages';
-import { DoubleExt } from '../../../utils/extensions';
 import { usePageCloser } from '../../common/page_kit';
-import { getItemDataViewGradientBox } from '../../widgets/device_data_cards';
+import { energyTile, percentTile, powerTile } from '../../widgets/device_data_cards';
 import { getDeviceOnlineTagView, getDeviceStateTagView } from '../../widgets/device_status_tags';
 import { EmptyDataView } from '../../widgets/empty_data_view';
 import { MShadowCard } from '../../widgets/m_shadow_card';
@@ -16,13 +14,6 @@ import type { TextEditingController } from '../../widgets/m_text_field';
 import { SystemInvertersController, SystemStoragesController } from './system_devices_controller';
 import styles from './system_devices_page.module.css';
 import { SerialLine } from './system_statistics_page';
-
-const power = (title: string, x: number) =>
-  getItemDataViewGradientBox(tr(title), DoubleExt.powerValue(x), DoubleExt.powerUnit(x));
-const energy = (title: string, x: number) =>
-  getItemDataViewGradientBox(tr(title), DoubleExt.powerQValue(x), DoubleExt.powerQUnit(x));
-const percent = (title: string, x: number) =>
-  getItemDataViewGradientBox(tr(title), DoubleExt.plainText(x), '%');
 
 function DeviceCard({
   onOpen,
@@ -58,12 +49,12 @@ function PowerEnergyListView({
       </div>
       <SerialLine serial={box.snCode} />
       <div className={styles.tiles}>
-        {percent('SOC', box.soc)}
-        {power('realTimePower', box.realPower)}
+        {percentTile('SOC', box.soc)}
+        {powerTile('realTimePower', box.realPower)}
       </div>
       <div className={styles.tiles}>
-        {energy('totalStorage', box.capacity)}
-        {power('totalInstalledPower', box.totalPower)}
+        {energyTile('totalStorage', box.capacity)}
+        {powerTile('totalInstalledPower', box.totalPower)}
       </div>
     </DeviceCard>
   );
@@ -84,8 +75,8 @@ function PowerInverterListView({
       </div>
       <SerialLine serial={inverter.pvcCode} />
       <div className={styles.tiles}>
-        {power('realTimePower', inverter.realPower)}
-        {percent('efficiency', inverter.pvcEfficiency)}
+        {powerTile('realTimePower', inverter.realPower)}
+        {percentTile('efficiency', inverter.pvcEfficiency)}
       </div>
     </DeviceCard>
   );

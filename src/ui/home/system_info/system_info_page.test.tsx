@@ -162,8 +162,7 @@ describe('the system page', () => {
     tap(screen.getAllByTestId('cabinet-card')[1]);
     await vi.waitFor(() => server.next(DICT));
     server.next(DICT).answer(plain([{ dictValue: '1', dictLabel: '一级' }]));
-    await settle();
-    expect(topName()).toBe('/stackInfo');
+    await vi.waitFor(() => expect(topName()).toBe('/stackInfo'));
     expect(common_data.curBoxId).toBe(50202);
   });
 

@@ -10,7 +10,7 @@ import { WidgetExt } from '../../../utils/widget_ext';
 import { getCopyTagView } from '../../common/widgets/tags';
 import { ArrowImage } from '../../widgets/arrow_image';
 import { ChartsLineView } from '../../widgets/charts_line_view';
-import { getItemDataViewGradientBox } from '../../widgets/device_data_cards';
+import { energyTile, percentTile, powerTile } from '../../widgets/device_data_cards';
 import { getRunningStatusTagView } from '../../widgets/device_status_tags';
 import { ElectricityStrategyView } from '../../widgets/electricity_strategy_view';
 import { MShadowCard } from '../../widgets/m_shadow_card';
@@ -19,13 +19,6 @@ import { getSystemDetailPre } from '../../widgets/system_detail_pre';
 import { hasGenerationSide, hasStorageSide, type SystemInfoController } from './system_info_controller';
 import { SystemStatisticsController } from './system_statistics_controller';
 import styles from './system_statistics_page.module.css';
-
-const power = (title: string, x: number) =>
-  getItemDataViewGradientBox(tr(title), DoubleExt.powerValue(x), DoubleExt.powerUnit(x));
-const energy = (title: string, x: number) =>
-  getItemDataViewGradientBox(tr(title), DoubleExt.powerQValue(x), DoubleExt.powerQUnit(x));
-const percent = (title: string, x: number) =>
-  getItemDataViewGradientBox(tr(title), DoubleExt.plainText(x), '%');
 
 /** "No.：serial" with the copy tag; a tap anywhere on the line copies the serial. */
 export function SerialLine({ serial }: { serial: string }): ReactElement {
@@ -56,12 +49,12 @@ function EssBasicView({ detail }: { detail: EssDetailResp }): ReactElement {
         </div>
         <SerialLine serial={detail.snCode} />
         <TileRow>
-          {percent('SOC', detail.seSoc)}
-          {power('realTimePower', detail.seRealPower)}
+          {percentTile('SOC', detail.seSoc)}
+          {powerTile('realTimePower', detail.seRealPower)}
         </TileRow>
         <TileRow>
-          {energy('totalStorage', detail.totalCapacity)}
-          {power('totalInstalledPower', detail.totalPower)}
+          {energyTile('totalStorage', detail.totalCapacity)}
+          {powerTile('totalInstalledPower', detail.totalPower)}
         </TileRow>
       </div>
     </MShadowCard>
@@ -111,12 +104,12 @@ function SolarBoxesView({ detail }: { detail: EssDetailResp }): ReactElement {
           <ArrowImage size={{ width: 5, height: 10 }} lineWidth={1.5} color={MColor.defTextColor} />
         </span>
         <TileRow>
-          {power('realTimePower', detail.pvcRealPower)}
-          {percent('efficiency', detail.pvcEfficiency)}
+          {powerTile('realTimePower', detail.pvcRealPower)}
+          {percentTile('efficiency', detail.pvcEfficiency)}
         </TileRow>
         <TileRow>
-          {energy('dailyPowerGeneration', detail.dailyGe)}
-          {energy('cumulativePowerGeneration', detail.totalGe)}
+          {energyTile('dailyPowerGeneration', detail.dailyGe)}
+          {energyTile('cumulativePowerGeneration', detail.totalGe)}
         </TileRow>
       </div>
     </MShadowCard>

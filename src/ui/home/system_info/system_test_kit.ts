@@ -16,7 +16,6 @@ export function freshSystemPage(essId: number): void {
   common_data.curEssId = essId;
 }
 
-/** Lets every answer already given reach the controller. */
 /** Lets answered requests reach the view: a few turns of the event loop, as a busy machine may need. */
 export const settle = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));

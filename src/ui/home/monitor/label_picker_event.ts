@@ -1,0 +1,2 @@
+/** No event changes the state: the page only answers a label. */
+export class LabelPickerEvent {}

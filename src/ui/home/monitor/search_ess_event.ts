@@ -1,0 +1,4 @@
+export abstract class SearchEssEvent {}
+/** Page 1 again. */
+export class SearchEssTextEvent extends SearchEssEvent {}
+export class SearchEssNextEvent extends SearchEssEvent {}
