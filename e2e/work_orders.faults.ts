@@ -20,10 +20,24 @@ import {
   openWorkOrderTab,
   sentQueries,
   shortListAtEnd,
+  spinnerGone,
   switchTab,
   tile,
   USERS,
 } from './work_order_steps';
+
+/** The hand-made order form, opened from its tile, its own loads done. */
+async function openCreateForm(ctx: JourneyContext): Promise<void> {
+  await tapLater(ctx.page, tile(ctx.page, '创建工单'));
+  await onRoute(ctx.page, '/createOrderPage');
+  await expect(routeLayer(ctx.page, '/createOrderPage').getByText('创建工单')).toBeVisible();
+  await spinnerGone(ctx.page);
+}
+
+async function leaveCreateForm(ctx: JourneyContext): Promise<void> {
+  await tapLater(ctx.page, routeLayer(ctx.page, '/createOrderPage').getByRole('button', { name: 'back' }));
+  await onRoute(ctx.page, '/home');
+}
 
 // Order 2 waits for assignment in the devserver's sample data.
 const ORDER_ID = 2;
@@ -35,11 +49,10 @@ export const faultCases: PageCase[] = [
     spinner: true,
     async open(ctx) {
       await openWorkOrderTab(ctx);
+      await openCreateForm(ctx);
     },
-    // Back from the background, the tab asks again.
-    async send({ app }) {
-      await app.sendLifecycle('resumed');
-    },
+    // Back from a page a tile opened, the tab asks again.
+    send: leaveCreateForm,
     toast: (fault) => fault.wrapperText,
     async kept({ page }, step) {
       await expect(
@@ -56,8 +69,10 @@ export const faultCases: PageCase[] = [
       await onRoute(ctx.page, '/home');
     },
     async works(ctx) {
-      await ctx.app.sendLifecycle('resumed');
-      await expect.poll(() => sentQueries(ctx, COUNT).length).toBeGreaterThan(2);
+      const asked = sentQueries(ctx, COUNT).length;
+      await openCreateForm(ctx);
+      await leaveCreateForm(ctx);
+      await expect.poll(() => sentQueries(ctx, COUNT).length).toBe(asked + 1);
       await expect(homeTab(ctx.page).getByTestId('count-badge').first()).toBeVisible();
     },
   },
