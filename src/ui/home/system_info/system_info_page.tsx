@@ -2,16 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement } from 'react';
 import { routeController } from '../../../platform/registry';
 import { logI } from '../../../utils/print';
-import { MGradient } from '../../../utils/theme';
-import { DefaultTitleBar } from '../../common/default_title_bar';
-import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../../widgets/m_underline_tab_indicator';
+import { MTabbedPage } from '../../widgets/m_tabbed_page';
 import { SystemInvertersPage, SystemStoragesPage } from './system_devices_page';
 import { SystemInfoController, type SystemTab } from './system_info_controller';
-import styles from './system_info_page.module.css';
 import { SystemStatisticsPage } from './system_statistics_page';
-
-const indicator = () =>
-  new MUnderlineTabIndicator({ width: 12, gradient: MGradient.defGradient, borderSide: { width: 4 } });
 
 /** Each tab's body owns its controller, so choosing a tab again loads it afresh. */
 function tabPage(tab: SystemTab | null, controller: SystemInfoController): ReactElement {
@@ -35,27 +29,16 @@ const SystemInfoView = observer(function SystemInfoView({
   const { tabIndex, essDetail, tabLabels, currentTab } = controller;
   useEffect(() => logI(`-->SystemInfoPage build ${essDetail.essName}`), [tabIndex, essDetail]);
   return (
-    <div className={styles.page} data-testid="system-info-page">
-      <DefaultTitleBar title={essDetail.essName} />
-      <div className={styles.tabs} role="tablist">
-        {tabLabels.map((label, i) => (
-          <button
-            type="button"
-            role="tab"
-            key={i}
-            aria-selected={i === tabIndex}
-            className={i === tabIndex ? styles.tabCurrent : styles.tab}
-            onClick={() => controller.toTab(i)}
-          >
-            {label}
-            {i === tabIndex && <MUnderlineTabIndicatorView indicator={indicator()} />}
-          </button>
-        ))}
-      </div>
-      <div className={tabIndex === 0 ? `${styles.body} ${styles.gapped}` : styles.body}>
-        {tabPage(currentTab, controller)}
-      </div>
-    </div>
+    <MTabbedPage
+      title={essDetail.essName}
+      tabs={tabLabels}
+      tabIndex={tabIndex}
+      onTab={(i) => controller.toTab(i)}
+      gapped={tabIndex === 0}
+      testId="system-info-page"
+    >
+      {tabPage(currentTab, controller)}
+    </MTabbedPage>
   );
 });
 
