@@ -265,11 +265,22 @@ export class EasyFreshUtil<T> {
    * A page's first load, from its `onReady`: a refresh, unless the list view has already asked for
    * page 1 (it asks as soon as its end is in view), so the first page is asked once.
    */
-  async firstPageUntilTotal(loader: TotalPageLoader<T>): Promise<EasyFreshUtil<T>> {
+  firstPage(loader: PageLoader<T>): Promise<EasyFreshUtil<T>> {
+    return this.firstWith((from) => from.refresh(loader));
+  }
+
+  /** `firstPage` with a total loader. */
+  firstPageUntilTotal(loader: TotalPageLoader<T>): Promise<EasyFreshUtil<T>> {
+    return this.firstWith((from) => from.refreshUntilTotal(loader));
+  }
+
+  private async firstWith(
+    refresh: (from: EasyFreshUtil<T>) => Promise<EasyFreshUtil<T>>,
+  ): Promise<EasyFreshUtil<T>> {
     const from = this.newest();
     const { headerState, footerState } = from.controller;
     if (from.page !== 0 || headerState !== 'idle' || footerState !== 'idle') return from;
-    return from.refreshUntilTotal(loader);
+    return refresh(from);
   }
 
   /**
