@@ -4,8 +4,14 @@ import { vi } from 'vitest';
 import { common_data } from '../../../app/common_data';
 import { Http } from '../../../http/http';
 import { FutureLoading } from '../../../utils/future_loading';
+import { InverterDetailResp } from '../../../http/resp/inverter_detail_resp';
+import { StackDetailResp } from '../../../http/resp/stack_detail_resp';
+import { InverterBasicController } from '../inverter/inverter_basic_controller';
 import { InverterWarnsPage } from '../inverter/inverter_tabs';
+import { InverterWarnsController } from '../inverter/inverter_warns_controller';
 import { StationTestServer } from '../station_info/station_test_kit';
+import { StackBasicController } from './stack_basic_controller';
+import { StackWarnsController } from './stack_warns_controller';
 import { StackWarnsPage } from './stack_warns_page';
 
 // jsdom lays nothing out: the list's load-more trigger needs its element to count as shown.
@@ -67,5 +73,83 @@ describe('device fault tabs ask once', () => {
         [1, alarmType, 31],
       ]);
     }
+  });
+});
+
+describe('device tabs closed while a request is on its way', () => {
+  const rows = { code: 200, msg: '', total: 1, rows: [{ id: 9 }] };
+  it.each<
+    [
+      string,
+      string,
+      unknown,
+      () => { close: () => void; start: () => Promise<unknown>; shown: () => unknown },
+    ]
+  >([
+    [
+      'the cabinet faults',
+      'list',
+      rows,
+      () => {
+        const c = new StackWarnsController();
+        return {
+          close: () => c.onClose(),
+          start: () => c.selectTab(1),
+          shown: () => c.easyFreshUtil.dataList.length,
+        };
+      },
+    ],
+    [
+      'the inverter faults',
+      'list',
+      rows,
+      () => {
+        const c = new InverterWarnsController();
+        return {
+          close: () => c.onClose(),
+          start: () => c.refreshData(),
+          shown: () => c.easyFreshUtil.dataList.length,
+        };
+      },
+    ],
+    [
+      'the cabinet facts',
+      'essBoxInfo',
+      { code: 200, msg: '', data: { boxName: '9#储能柜', installedPower: 100 } },
+      () => {
+        const c = new StackBasicController();
+        return {
+          close: () => c.onClose(),
+          start: () => c.onReady(),
+          shown: () => c.stackDetail.installedPower,
+        };
+      },
+    ],
+    [
+      'the inverter facts',
+      'pvcInfo',
+      { code: 200, msg: '', data: { installedPower: 100 } },
+      () => {
+        const c = new InverterBasicController();
+        return {
+          close: () => c.onClose(),
+          start: () => c.refreshData(),
+          shown: () => c.inverterDetail.installedPower,
+        };
+      },
+    ],
+  ])('%s drop the late answer', async (_, path, answer, make) => {
+    const server = new StationTestServer();
+    server.hold(path);
+    vi.spyOn(FutureLoading, 'loading').mockImplementation((future) => future);
+    common_data.curStackDetail = new StackDetailResp();
+    common_data.curInverterDetail = new InverterDetailResp();
+    const c = make();
+    const before = c.shown();
+    const pending = c.start();
+    c.close();
+    await server.release(path, { status: 200, body: JSON.stringify(answer) });
+    await pending;
+    expect(c.shown()).toEqual(before);
   });
 });
