@@ -2,9 +2,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const eslint = new ESLint({ cwd: ROOT });
+// The repository's own config, without the type-aware rules: the house rules need no type
+// information, and building the program would take a busy machine a minute.
+const eslint = new ESLint({ cwd: ROOT, overrideConfig: tseslint.configs.disableTypeChecked });
 
 /** The house rules' messages for `code` linted as if it were the file at `filePath`. */
 async function houseMessages(filePath: string, code: string): Promise<string[]> {
@@ -13,9 +16,6 @@ async function houseMessages(filePath: string, code: string): Promise<string[]> 
     .filter((m) => m.ruleId?.startsWith('house/'))
     .map((m) => `${m.ruleId}: ${m.message}`);
 }
-
-// The type-aware parser's first file builds the whole program.
-beforeAll(() => houseMessages('src/http/http.ts', ''), 60_000);
 
 describe('layer imports', () => {
   it.each([

@@ -129,4 +129,11 @@ describe('locales', () => {
   ])('%s %s is tagged %s', (lang, country, tag) => {
     expect(localeTag(makeLocale(lang, country))).toBe(tag);
   });
+
+  it('tells the page which language it shows, so words hyphenate by its rules', () => {
+    setCurrentLocale(makeLocale('de', 'DE'));
+    expect(document.documentElement.lang).toBe('de-DE');
+    setCurrentLocale(makeLocale('fr', 'FR'));
+    expect(document.documentElement.lang).toBe('fr-FR');
+  });
 });

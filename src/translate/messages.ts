@@ -150,6 +150,10 @@ let currentLocale: AppLocale | null = null;
 /** The locale the shell resolved; texts are looked up in it. */
 export function setCurrentLocale(locale: AppLocale | null): void {
   currentLocale = locale;
+  // The page's language picks hyphenation and the reader's voice.
+  if (locale && typeof document !== 'undefined') {
+    document.documentElement.lang = localeTag(locale);
+  }
 }
 
 export function getCurrentLocale(): AppLocale | null {

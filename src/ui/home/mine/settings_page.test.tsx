@@ -161,7 +161,8 @@ describe('the hidden server choice', () => {
 
   it('drops a tap that comes within 500 ms of the last accepted one', async () => {
     await openSettings();
-    await tapVersionLine(5);
+    for (let i = 0; i < 5; i++) tap(screen.getByTestId('version-line'));
+    // At once after the fifth, so within its hold however slow the machine is.
     act(() => screen.getByTestId('version-line').click());
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();

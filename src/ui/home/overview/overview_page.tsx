@@ -315,9 +315,11 @@ const ChargeChart = observer(function ChargeChart({ c }: Props): ReactElement {
         <span className={styles.legendTitle} style={wrapping(MTextStyle.mediumTextStyle(15)).css}>
           {tr('chargeDischargeStatistics')}
         </span>
-        {legend(styles.legendCharge ?? '', tr('chargeAmount'), 8)}
-        {c.hasGeneration && legend(styles.legendGeneration ?? '', tr('generationAmount'), 8)}
-        {legend(styles.legendDischarge ?? '', tr('dischargeAmount'), 5)}
+        <span className={styles.legends}>
+          {legend(styles.legendCharge ?? '', tr('chargeAmount'), 8)}
+          {c.hasGeneration && legend(styles.legendGeneration ?? '', tr('generationAmount'), 8)}
+          {legend(styles.legendDischarge ?? '', tr('dischargeAmount'), 5)}
+        </span>
       </div>
       <div className={styles.gap10} />
       <div className={styles.chart}>

@@ -254,8 +254,10 @@ const AnalysisCard = observer(function AnalysisCard({ c }: Props): ReactElement 
         <div className={styles.chargeBlock} data-testid="station-charge-chart">
           <div className={styles.legendRow}>
             <span className={styles.legendTitle}>{tr('chargeDischargeStatistics')}</span>
-            {legend(styles.legendCharge ?? '', tr('chargeAmount'), 8)}
-            {legend(styles.legendDischarge ?? '', tr('dischargeAmount'), 5)}
+            <span className={styles.legends}>
+              {legend(styles.legendCharge ?? '', tr('chargeAmount'), 8)}
+              {legend(styles.legendDischarge ?? '', tr('dischargeAmount'), 5)}
+            </span>
           </div>
           {gap(10)}
           <div className={styles.chart}>

@@ -13,7 +13,15 @@ import styles from './station_list_page.module.css';
 export function getItemDataViewReversed(label: string, value: string, unit: string): ReactElement {
   return (
     <div className={styles.cell}>
-      <span className={styles.cellLabel}>{unit === '' ? label : `${label}(${unit})`}</span>
+      <span className={styles.cellLabel}>
+        {label}
+        {/* A long label breaks before its unit rather than inside it. */}
+        {unit !== '' && (
+          <>
+            <wbr />({unit})
+          </>
+        )}
+      </span>
       <span className={styles.cellValue}>{value}</span>
     </div>
   );
