@@ -13,19 +13,9 @@ import { StationTestServer } from '../station_info/station_test_kit';
 import { StackBasicController } from './stack_basic_controller';
 import { StackWarnsController } from './stack_warns_controller';
 import { StackWarnsPage } from './stack_warns_page';
+import { showListEnds } from '../../widgets/m_easy_refresh_test_kit';
 
-// jsdom lays nothing out: the list's load-more trigger needs its element to count as shown.
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterAll(() => {
-  delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
-});
+showListEnds();
 
 /** Two faults of each kind asked for: a short list the first page holds whole. */
 function faultServer() {
@@ -78,67 +68,62 @@ describe('device fault tabs ask once', () => {
 
 describe('device tabs closed while a request is on its way', () => {
   const rows = { code: 200, msg: '', total: 1, rows: [{ id: 9 }] };
-  it.each<
+  it.each<[string, string, unknown, () => { close: () => void; start: () => unknown; shown: () => unknown }]>(
     [
-      string,
-      string,
-      unknown,
-      () => { close: () => void; start: () => Promise<unknown>; shown: () => unknown },
-    ]
-  >([
-    [
-      'the cabinet faults',
-      'list',
-      rows,
-      () => {
-        const c = new StackWarnsController();
-        return {
-          close: () => c.onClose(),
-          start: () => c.selectTab(1),
-          shown: () => c.easyFreshUtil.dataList.length,
-        };
-      },
+      [
+        'the cabinet faults',
+        'list',
+        rows,
+        () => {
+          const c = new StackWarnsController();
+          return {
+            close: () => c.onClose(),
+            start: () => c.selectTab(1),
+            shown: () => c.easyFreshUtil.dataList.length,
+          };
+        },
+      ],
+      [
+        'the inverter faults',
+        'list',
+        rows,
+        () => {
+          const c = new InverterWarnsController();
+          return {
+            close: () => c.onClose(),
+            start: () => c.refreshData(),
+            shown: () => c.easyFreshUtil.dataList.length,
+          };
+        },
+      ],
+      [
+        'the cabinet facts',
+        'essBoxInfo',
+        { code: 200, msg: '', data: { boxName: '9#储能柜', installedPower: 100 } },
+        () => {
+          const c = new StackBasicController();
+          return {
+            close: () => c.onClose(),
+            start: () => c.onReady(),
+            shown: () => c.stackDetail.installedPower,
+          };
+        },
+      ],
+      [
+        'the inverter facts',
+        'pvcInfo',
+        { code: 200, msg: '', data: { installedPower: 100 } },
+        () => {
+          const c = new InverterBasicController();
+          return {
+            close: () => c.onClose(),
+            start: () => c.refreshData(),
+            shown: () => c.inverterDetail.installedPower,
+          };
+        },
+      ],
     ],
-    [
-      'the inverter faults',
-      'list',
-      rows,
-      () => {
-        const c = new InverterWarnsController();
-        return {
-          close: () => c.onClose(),
-          start: () => c.refreshData(),
-          shown: () => c.easyFreshUtil.dataList.length,
-        };
-      },
-    ],
-    [
-      'the cabinet facts',
-      'essBoxInfo',
-      { code: 200, msg: '', data: { boxName: '9#储能柜', installedPower: 100 } },
-      () => {
-        const c = new StackBasicController();
-        return {
-          close: () => c.onClose(),
-          start: () => c.onReady(),
-          shown: () => c.stackDetail.installedPower,
-        };
-      },
-    ],
-    [
-      'the inverter facts',
-      'pvcInfo',
-      { code: 200, msg: '', data: { installedPower: 100 } },
-      () => {
-        const c = new InverterBasicController();
-        return {
-          close: () => c.onClose(),
-          start: () => c.refreshData(),
-          shown: () => c.inverterDetail.installedPower,
-        };
-      },
-    ],
-  ])('%s drop the late answer', async (_, path, answer, make) => {
+  )('%s drop the late answer', async (_, path, answer, make) => {
     const server = new StationTestServer();
     server.hold(path);
     vi.spyOn(FutureLoading, 'loading').mockImplementation((future) => future);
