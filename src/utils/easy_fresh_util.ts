@@ -230,7 +230,7 @@ export class EasyFreshUtil<T> {
     if (from !== this) return from.pullPage(loader);
     const ticket = this.controller.beginLoad();
     let list: readonly T[] | null | undefined;
-    let whole = false;
+    let whole: boolean;
     try {
       [list, whole] = await loader(this.page + 1);
     } catch (e) {
