@@ -159,7 +159,7 @@ describe('the system page', () => {
     await open(3);
     tap(screen.getAllByRole('tab')[1]);
     await settle();
-    tap(screen.getAllByTestId('cabinet-card')[1]);
+    tap((await screen.findAllByTestId('cabinet-card'))[1]);
     await vi.waitFor(() => server.next(DICT));
     server.next(DICT).answer(plain([{ dictValue: '1', dictLabel: '一级' }]));
     await settle();
