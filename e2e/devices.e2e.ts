@@ -67,9 +67,7 @@ test.describe('energy cabinet', () => {
     await shot('stack-faults');
   });
 
-  // Fails since the work-order lists' pager change: the fault tab sends two page requests more than
-  // counted here. Marked to be fixed, not hidden: the next change to the fault tabs starts here.
-  test.fixme('fault tabs load by alarm type, and a second tap reloads page 1', async ({ ctx }) => {
+  test('fault tabs load by alarm type, and a second tap reloads page 1', async ({ ctx }) => {
     const { page, server } = ctx;
     await openStack(ctx, SHOWCASE_BOX);
     // Only this cabinet's lists: other views may ask for faults of their own.

@@ -96,9 +96,8 @@ export async function switchTab(ctx: JourneyContext, label: string, code: number
   await spinnerGone(page);
 }
 
-/** A short list has also asked for its page 2 (its end was in view) and got the answer. */
+/** A short list shows its end: its page 1 held the server's total, so no page 2 is asked. */
 export async function shortListAtEnd(ctx: JourneyContext): Promise<void> {
-  await expect.poll(() => sentQueries(ctx, LIST).at(-1)?.pageNum).toBe('2');
   await expect(listPage(ctx.page).getByTestId('load-indicator')).toHaveAttribute('data-state', 'noMore');
   await spinnerGone(ctx.page);
 }

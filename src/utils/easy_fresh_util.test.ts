@@ -3,6 +3,7 @@ import {
   EasyFreshUtil,
   FirstPageLoad,
   RefreshController,
+  type IndicatorState,
   type PageLoader,
   type TotalPageLoader,
 } from './easy_fresh_util';
@@ -75,13 +76,66 @@ describe('EasyFreshUtil.refresh', () => {
   });
 
   it('asks for page 1 and a successful refresh frees a footer that had no more', async () => {
-    const { loader, asked } = rows(3, 10);
+    const { loader, asked } = rows(15, 10);
     let p = await pager().refreshUntilTotal(loader);
+    p = await p.pullNextUntilTotal(loader);
     p = await p.pullNextUntilTotal(loader);
     expect(p.controller.footerState).toBe('noMore');
     p = await p.refreshUntilTotal(loader);
-    expect(asked).toEqual([1, 2, 1]);
+    expect(asked).toEqual([1, 2, 3, 1]);
     expect(p.controller.footerState).toBe('idle');
+  });
+
+  it.each<[string, readonly [number[], number | null], IndicatorState]>([
+    ['page 1 holds the whole total', [[1, 2], 2], 'noMore'],
+    ['an empty list of total 0', [[], 0], 'noMore'],
+    ['rows beyond a total of 0', [[1, 2], 0], 'noMore'],
+    ['the total is larger', [[1, 2], 12], 'idle'],
+    ['no total came', [[1, 2], null], 'idle'],
+  ])('a refresh where %s (%j) leaves the footer %s', async (_, answer, footer) => {
+    const before = pager(2, [7, 8]);
+    const after = await before.refreshUntilTotal(async () => answer);
+    expect(after.dataList).toEqual(answer[0]);
+    expect(after.controller.footerState).toBe(footer);
+  });
+});
+
+describe('the list view asks at once', () => {
+  it('a load asked on the value a refresh has just replaced continues the new list', async () => {
+    const { loader, asked } = rows(25, 10);
+    const shown = pager(3, [1, 2, 3]).reset();
+    let started = false;
+    let load: Promise<EasyFreshUtil<number>> = Promise.resolve(shown);
+    // The view loads on the refresh's report, before the owner has stored the new value.
+    const off = shown.controller.subscribe(() => {
+      if (started || shown.controller.headerState !== 'success') return;
+      started = true;
+      load = shown.pullNextUntilTotal(loader);
+    });
+    const refreshed = await shown.refreshUntilTotal(loader);
+    off();
+    const loaded = await load;
+    expect(asked).toEqual([1, 2]);
+    expect(loaded.dataList).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(refreshed.dataList).toHaveLength(10);
+  });
+
+  it.each<[string, (p: EasyFreshUtil<number>, l: TotalPageLoader<number>) => Promise<unknown>, number[]]>([
+    ['nothing was asked yet: it refreshes', async () => undefined, [1]],
+    [
+      'the view is loading page 1: it waits for it',
+      (p, l) => (void p.pullNextUntilTotal(l), Promise.resolve()),
+      [1],
+    ],
+    ['the view has loaded page 1: it keeps it', (p, l) => p.pullNextUntilTotal(l), [1]],
+  ])('the first page on opening, when %s', async (_, before, expected) => {
+    const { loader, asked } = rows(25, 10);
+    const shown = pager();
+    await before(shown, loader);
+    const first = await shown.firstPageUntilTotal(loader);
+    await Promise.resolve();
+    expect(asked).toEqual(expected);
+    expect(first.controller).toBe(shown.controller);
   });
 });
 
@@ -146,7 +200,19 @@ describe('EasyFreshUtil.pullNextUntilTotal', () => {
     expect(after.controller.footerState).toBe('fail');
   });
 
-  it('ignores the total on a refresh', async () => {
+  it.each<[string, number, number[], IndicatorState]>([
+    ['a first page that holds the whole total ends the list', 2, [1], 'noMore'],
+    ['a first page of a longer list goes on', 12, [1], 'success'],
+    ['a later page reaching the total still asks the next', 12, [1, 2], 'success'],
+  ])('%s', async (_, total, pages, footer) => {
+    const { loader, asked } = rows(total, 10);
+    let p = pager();
+    for (const _page of pages) p = await p.pullNextUntilTotal(loader);
+    expect(asked).toEqual(pages);
+    expect(p.controller.footerState).toBe(footer);
+  });
+
+  it('keeps the rows of a refresh whatever its total', async () => {
     const after = await pager().refreshUntilTotal(async () => [[1, 2], 0]);
     expect(after.dataList).toEqual([1, 2]);
   });

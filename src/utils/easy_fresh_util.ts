@@ -70,7 +70,8 @@ export class RefreshController {
     return ticket.generation === this.generation;
   }
 
-  finishRefresh(result: 'success' | 'fail', ticket?: RefreshTicket): void {
+  /** `noMore`: the refreshed list is the whole list, so the footer ends it at once. */
+  finishRefresh(result: 'success' | 'fail', ticket?: RefreshTicket, { noMore = false } = {}): void {
     if (ticket && (!this.isCurrent(ticket) || ticket.id !== this.headerOwner)) return;
     this.header = result;
     this.headerEndCount += 1;
@@ -78,6 +79,7 @@ export class RefreshController {
       // Loads begun during the refresh were based on the old list.
       this.generation += 1;
       this.clearFooter();
+      if (noMore) this.footer = 'noMore';
     }
     this.changed();
   }
@@ -184,11 +186,16 @@ export class EasyFreshUtil<T> {
     return this.copyWith([], 0);
   }
 
-  async refresh(loader: PageLoader<T>): Promise<EasyFreshUtil<T>> {
+  refresh(loader: PageLoader<T>): Promise<EasyFreshUtil<T>> {
+    return this.refreshPage(async (page) => [await loader(page), null]);
+  }
+
+  private async refreshPage(loader: TotalPageLoader<T>): Promise<EasyFreshUtil<T>> {
     const ticket = this.controller.beginRefresh();
     let list: readonly T[] | null | undefined;
+    let total: number | null | undefined;
     try {
-      list = await loader(1);
+      [list, total] = await loader(1);
     } catch (e) {
       this.controller.finishRefresh('fail', ticket);
       if (isFault(e)) throw e;
@@ -199,15 +206,33 @@ export class EasyFreshUtil<T> {
       this.controller.finishRefresh('fail', ticket);
       return this;
     }
-    this.controller.finishRefresh('success', ticket);
-    return this.copyWith([...list], 1);
+    // Made before the end is reported: a load the list view starts on that report continues it.
+    const next = this.copyWith([...list], 1);
+    // Page 2 would count as empty (see pullNextUntilTotal): the list ends without asking for it.
+    const whole = total != null && total <= list.length;
+    this.controller.finishRefresh('success', ticket, { noMore: whole });
+    return next;
   }
 
-  async pullNext(loader: PageLoader<T>): Promise<EasyFreshUtil<T>> {
+  /**
+   * Continues the newest list of this controller: a load asked on a value that a refresh has
+   * replaced but its owner has not stored yet asks for the page after the new list, not page 1 again.
+   */
+  pullNext(loader: PageLoader<T>): Promise<EasyFreshUtil<T>> {
+    return this.pullPage(async (page) => [await loader(page), false]);
+  }
+
+  /** `loader` also answers whether its page makes the list whole. */
+  private async pullPage(
+    loader: (page: number) => Promise<readonly [readonly T[] | null | undefined, boolean]>,
+  ): Promise<EasyFreshUtil<T>> {
+    const from = this.newest();
+    if (from !== this) return from.pullPage(loader);
     const ticket = this.controller.beginLoad();
     let list: readonly T[] | null | undefined;
+    let whole: boolean;
     try {
-      list = await loader(this.page + 1);
+      [list, whole] = await loader(this.page + 1);
     } catch (e) {
       this.controller.finishLoad('fail', ticket);
       if (isFault(e)) throw e;
@@ -225,22 +250,52 @@ export class EasyFreshUtil<T> {
       this.controller.finishLoad('noMore', ticket);
       return this;
     }
-    this.controller.finishLoad('success', ticket);
     const dataList = this.page === 0 ? [...list] : [...this.dataList, ...list];
-    return this.copyWith(dataList, this.page + 1);
+    const next = this.copyWith(dataList, this.page + 1);
+    this.controller.finishLoad(whole ? 'noMore' : 'success', ticket);
+    return next;
   }
 
+  /** A refresh whose page 1 already holds the server's total also ends the list. */
   refreshUntilTotal(loader: TotalPageLoader<T>): Promise<EasyFreshUtil<T>> {
-    return this.refresh(async (page) => (await loader(page))[0]);
+    return this.refreshPage(loader);
   }
 
-  /** A page that would go past the server's total counts as empty: the list ends there. */
+  /**
+   * A page's first load, from its `onReady`: a refresh, unless the list view has already asked for
+   * page 1 (it asks as soon as its end is in view), so the first page is asked once.
+   */
+  firstPage(loader: PageLoader<T>): Promise<EasyFreshUtil<T>> {
+    return this.firstWith((from) => from.refresh(loader));
+  }
+
+  /** `firstPage` with a total loader. */
+  firstPageUntilTotal(loader: TotalPageLoader<T>): Promise<EasyFreshUtil<T>> {
+    return this.firstWith((from) => from.refreshUntilTotal(loader));
+  }
+
+  private async firstWith(
+    refresh: (from: EasyFreshUtil<T>) => Promise<EasyFreshUtil<T>>,
+  ): Promise<EasyFreshUtil<T>> {
+    const from = this.newest();
+    const { headerState, footerState } = from.controller;
+    if (from.page !== 0 || headerState !== 'idle' || footerState !== 'idle') return from;
+    return refresh(from);
+  }
+
+  /**
+   * A page that would go past the server's total counts as empty: the list ends there. A first
+   * page that holds the whole total ends it at once.
+   */
   pullNextUntilTotal(loader: TotalPageLoader<T>): Promise<EasyFreshUtil<T>> {
-    const held = this.dataList.length;
-    return this.pullNext(async (page) => {
+    const from = this.newest();
+    const held = from.dataList.length;
+    return from.pullPage(async (page) => {
       const [list, total] = await loader(page);
-      if (list == null || total == null) return null;
-      return total <= held ? [] : list;
+      if (list == null || total == null) return [null, false];
+      if (total <= held) return [[], false];
+      // A first page that holds the whole total ends the list, as a refresh does.
+      return [list, from.page === 0 && total <= list.length];
     });
   }
 

@@ -2,19 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState, type ReactElement } from 'react';
 import { EasyFreshUtil, type PageLoader } from '../../utils/easy_fresh_util';
 import { MEasyRefresh } from './m_easy_refresh';
+import { showListEnds } from './m_easy_refresh_test_kit';
 
-// jsdom lays nothing out: the load-more trigger needs its element to count as shown.
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterAll(() => {
-  delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent;
-});
+showListEnds();
 
 interface Harness {
   pager: () => EasyFreshUtil<number>;

@@ -134,6 +134,7 @@ export function MEasyRefresh({
   const { footer, footerResets } = useControllerState(controller);
   const retryRef = useRef<(() => void) | null>(null);
   const failedRef = useRef(false);
+  const checkedResets = useRef(controller.footerResets);
 
   const refresh = async (): Promise<void> => {
     if (!onRefresh) return;
@@ -144,6 +145,13 @@ export function MEasyRefresh({
     // A refresh in flight replaces the list: the next page waits for it.
     if (controller.headerState === 'processing') {
       await untilEnd(controller, 'header', () => undefined);
+      return;
+    }
+    // A refresh has just ended: its owner stores the rows after this report, so the end looks in
+    // view only because the old rows are still drawn. The next check, after a turn, sees the new.
+    if (checkedResets.current !== controller.footerResets) {
+      checkedResets.current = controller.footerResets;
+      await new Promise((resolve) => setTimeout(resolve, 0));
       return;
     }
     const end = await untilEnd(controller, 'footer', onLoad);

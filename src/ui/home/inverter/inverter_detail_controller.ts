@@ -9,9 +9,8 @@ import { WeatherResp } from '../../../http/resp/weather_resp';
 import type { Controller } from '../../../platform/registry';
 import { FutureLoading } from '../../../utils/future_loading';
 import { TimeFormat } from '../../../utils/time_format';
+import { ChartDateRange, type PickedDates } from '../../widgets/chart_date_range';
 import { inverterDetail } from './inverter_detail_load';
-
-const SIX_DAYS_MS = 518_400_000;
 
 /**
  * The inverter's curve: the server has no key that names the inverter yet, so the body holds
@@ -28,17 +27,9 @@ export function inverterCurveRequest(start: Date, end: Date, dateType: DateDispl
 export class InverterDetailController implements Controller {
   inverterDetail = new InverterDetailResp();
   weather = new WeatherResp();
-  startDate: Date;
-  endDate: Date;
-  dateType: DateDisplayType = DateDisplayType.day;
+  readonly range: ChartDateRange;
   curveList: readonly GenerationCapacityCurveResp[] = [];
   emissions = new ReduceEmissionsResp();
-  private mStart: Date;
-  private mEnd: Date;
-  private readonly monthStart: Date;
-  private readonly monthEnd: Date;
-  private readonly yearStart: Date;
-  private readonly yearEnd: Date;
   private curveSeq = 0;
   private closed = false;
 
@@ -46,20 +37,23 @@ export class InverterDetailController implements Controller {
     private readonly toFrame: (detail: InverterDetailResp) => void = () => {},
     now: Date = new Date(),
   ) {
-    this.mStart = new Date(now.getTime() - SIX_DAYS_MS);
-    this.mEnd = now;
-    this.startDate = this.mStart;
-    this.endDate = this.mEnd;
-    this.monthStart = common_data.get7monthBefore(now);
-    this.monthEnd = now;
-    this.yearStart = common_data.getLastYear(now);
-    this.yearEnd = now;
-    // The date type is a frozen enum member and the list a plain array: held by reference.
+    this.range = new ChartDateRange(now);
+    // The chart list is a plain array: held by reference.
     makeAutoObservable<this, 'toFrame'>(this, {
       toFrame: false,
-      dateType: observableRef,
+      range: false,
       curveList: observableRef,
     });
+  }
+
+  get dateType(): DateDisplayType {
+    return this.range.dateType;
+  }
+  get startDate(): Date {
+    return this.range.startDate;
+  }
+  get endDate(): Date {
+    return this.range.endDate;
   }
 
   onReady(): void {
@@ -106,34 +100,10 @@ export class InverterDetailController implements Controller {
   }
 
   toChangeDateType = (type: DateDisplayType): void => {
-    if (type === this.dateType) return;
-    this.dateType = type;
-    if (type === DateDisplayType.month) {
-      this.startDate = this.monthStart;
-      this.endDate = this.monthEnd;
-    } else if (type === DateDisplayType.year) {
-      this.startDate = this.yearStart;
-      this.endDate = this.yearEnd;
-    } else {
-      this.startDate = this.mStart;
-      this.endDate = this.mEnd;
-    }
-    void this.requestCurve();
+    if (this.range.toType(type)) void this.requestCurve();
   };
 
-  /** A missing date never equals one, so a call with one date always reloads. */
-  updateSelectedDate({ mStart, mEnd }: { mStart?: Date; mEnd?: Date } = {}): void {
-    const same = (a: Date | undefined, b: Date) => a !== undefined && a.getTime() === b.getTime();
-    if (same(mStart, this.startDate) && same(mEnd, this.endDate)) return;
-    const day = this.dateType === DateDisplayType.day;
-    if (mStart) {
-      this.startDate = mStart;
-      if (day) this.mStart = mStart;
-    }
-    if (mEnd) {
-      this.endDate = mEnd;
-      if (day) this.mEnd = mEnd;
-    }
-    void this.requestCurve();
+  updateSelectedDate(picked: PickedDates = {}): void {
+    if (this.range.pick(picked)) void this.requestCurve();
   }
 }

@@ -1,16 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactElement } from 'react';
-import { DateDisplayType } from '../../../http/enum';
+import { useEffect, type ReactElement } from 'react';
 import type { InverterDetailResp } from '../../../http/resp/inverter_detail_resp';
-import { useNavigator } from '../../../platform/navigator';
 import { useTabController } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { DoubleExt } from '../../../utils/extensions';
 import { MColor, MTextStyle } from '../../../utils/theme';
-import { defIcon, defText, WidgetExt, WidgetTool } from '../../../utils/widget_ext';
-import { showMCalendarDatePicker2Dialog } from '../../common/m_date_picker';
 import { getFaultCellView } from '../../common/widgets/fault_cell';
-import { CalendarView, dateRangeText, DateSegmentView } from '../../widgets/date_range_views';
+import { DateRangeRow } from '../../widgets/date_range_views';
 import {
   getItemDataViewGradientBox,
   getItemDataViewV2,
@@ -21,8 +17,9 @@ import { EmptyDataView } from '../../widgets/empty_data_view';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { MShadowCard } from '../../widgets/m_shadow_card';
 import { pickedRange } from '../overview/overview_page';
-import { getInfoItem, oneDecimal } from '../stack/stack_basic_page';
-import stack from '../stack/stack_pages.module.css';
+import { energyFigure, gradientPair, moneyFigure } from '../device/device_figures';
+import { DeviceBasicView, oneDecimal, type InfoRow } from '../device/device_basic_view';
+import device from '../device/device_pages.module.css';
 import type { InverterBasicController } from './inverter_basic_controller';
 import { InverterDetailController } from './inverter_detail_controller';
 import { InverterWarnsController } from './inverter_warns_controller';
@@ -34,36 +31,18 @@ export const tempText = (temp: number): string => `${Math.floor(temp)}℃`;
 const noCurves: never[] = [];
 
 const DateRow = observer(function DateRow({ c }: { c: InverterDetailController }) {
-  const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const day = c.dateType === DateDisplayType.day;
-  const pick = async (): Promise<void> => {
-    const picked = await showMCalendarDatePicker2Dialog('day', navigator, [c.startDate, c.endDate]);
-    if (!shown.current) return;
-    const range = pickedRange(picked, c.endDate);
-    if (range) c.updateSelectedDate(range);
-  };
   return (
-    <div className={styles.dateRow}>
-      <DateSegmentView selected={c.dateType} onChange={c.toChangeDateType} />
-      <span
-        className={styles.calendarTap}
-        data-testid="inverter-range"
-        onClick={() =>
-          WidgetTool.clickDebounce(() => {
-            if (day) void pick();
-          })
-        }
-      >
-        <CalendarView text={dateRangeText(c.startDate, c.endDate, c.dateType)} showMarker={day} />
-      </span>
-    </div>
+    <DateRangeRow
+      type={c.dateType}
+      onTypeChange={c.toChangeDateType}
+      start={c.startDate}
+      end={c.endDate}
+      onPicked={(picked) => {
+        const range = pickedRange(picked, c.endDate);
+        if (range) c.updateSelectedDate(range);
+      }}
+      calendarTestId="inverter-range"
+    />
   );
 });
 
@@ -75,8 +54,8 @@ const InverterDetailView = observer(function InverterDetailView({ c }: { c: Inve
   const value14 = MTextStyle.regularTextStyle(14);
   const curves = c.curveList.map((p) => new ChartsCurve(p.date, p.ge));
   return (
-    <div className={stack.scroll} data-testid="inverter-detail">
-      <div className={stack.content}>
+    <div className={device.scroll} data-testid="inverter-detail">
+      <div className={device.content}>
         <MShadowCard>
           <div className={styles.weather} data-testid="inverter-weather">
             <span style={MTextStyle.regularTextStyle(14).css}>{w.city}</span>
@@ -89,23 +68,11 @@ const InverterDetailView = observer(function InverterDetailView({ c }: { c: Inve
           </div>
         </MShadowCard>
         <MShadowCard>
-          <div className={stack.cardInner}>
-            <div className={stack.row}>
-              <div className={stack.half}>
-                {getItemDataViewGradientBox(
-                  tr('dailyPowerGeneration'),
-                  DoubleExt.powerQValue(d.dailyGe),
-                  DoubleExt.powerQUnit(d.dailyGe),
-                )}
-              </div>
-              <div className={stack.half}>
-                {getItemDataViewGradientBox(
-                  tr('dailyEarnings'),
-                  DoubleExt.moneyValue(d.dailyIncome),
-                  DoubleExt.moneyUnit(d.dailyIncome),
-                )}
-              </div>
-            </div>
+          <div className={device.cardInner}>
+            {gradientPair(
+              energyFigure(tr('dailyPowerGeneration'), d.dailyGe),
+              moneyFigure(tr('dailyEarnings'), d.dailyIncome),
+            )}
             {getItemDataViewV2(
               tr('cumulativePowerGeneration'),
               DoubleExt.powerQValue(d.totalGe),
@@ -137,7 +104,7 @@ const InverterDetailView = observer(function InverterDetailView({ c }: { c: Inve
           </MShadowCard>
         </div>
         <MShadowCard>
-          <div className={stack.cardInner}>
+          <div className={device.cardInner}>
             <span style={MTextStyle.boldTextStyle(16).css}>{tr('dataAnalysis')}</span>
             <DateRow c={c} />
             <div className={styles.chartBox}>
@@ -198,7 +165,7 @@ const InverterWarnsView = observer(function InverterWarnsView({ c }: { c: Invert
   const pager = c.easyFreshUtil;
   return (
     <MEasyRefresh
-      className={stack.list}
+      className={device.list}
       controller={pager.controller}
       scrollRef={c.scrollController.attach}
       onRefresh={() => c.refreshData()}
@@ -207,10 +174,10 @@ const InverterWarnsView = observer(function InverterWarnsView({ c }: { c: Invert
       {pager.dataList.length === 0 ? (
         <EmptyDataView />
       ) : (
-        <div className={stack.rows} data-testid="inverter-fault-list">
+        <div className={device.rows} data-testid="inverter-fault-list">
           {pager.dataList.map((fault, i) => (
             <div key={fault.id}>
-              {i > 0 && <div className={stack.divider} />}
+              {i > 0 && <div className={device.divider} />}
               {getFaultCellView(fault)}
             </div>
           ))}
@@ -240,51 +207,19 @@ export const InverterBasicPage = observer(function InverterBasicPage({ c }: { c:
   const d = c.inverterDetail;
   const { isEdit } = c;
   const [model, power, voltage, count] = c.fields;
-  const rows: [string, typeof model, string][] = [
+  const rows: InfoRow[] = [
     [`${tr('generatorModel')}：`, model, DoubleExt.powerValue(d.realPower)],
     [`${tr('power')}(kW)：`, power, oneDecimal(d.installedPower)],
     [`${tr('voltage')}(V)：`, voltage, ''],
     [`${tr('numberOfGenerators')}：`, count, ''],
   ];
   return (
-    <div className={stack.basic} data-testid="inverter-basic">
-      <MShadowCard>
-        <div className={stack.typeRow}>
-          <span className={stack.grow} style={MTextStyle.regularTextStyle(14).css}>
-            {`${tr('typeOfGeneration')}：${tr('pVPowerGeneration')}`}
-          </span>
-          {defIcon('images/home/mine/settings.png', { width: 16, height: 16, fit: 'contain' })}
-          <span style={{ marginLeft: 4 }}>{defText(tr('settings'), { fontSize: 14 })}</span>
-        </div>
-      </MShadowCard>
-      <MShadowCard>
-        <div className={stack.install}>
-          <div className={stack.installHead}>
-            <span className={stack.grow} style={MTextStyle.boldTextStyle(16).css}>
-              {tr('installationData')}
-            </span>
-            {WidgetExt.clickView(
-              <span className={stack.toggle} data-testid="basic-toggle">
-                {defIcon(isEdit ? 'images/home/detail/save.png' : 'images/home/detail/edit.png', {
-                  width: 16,
-                  height: 16,
-                  fit: 'contain',
-                })}
-                {defText(tr(isEdit ? 'save' : 'edit'), { fontSize: 14 })}
-              </span>,
-              () => c.toggle(),
-            )}
-          </div>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: isEdit ? 15 : 10 }}>
-            {rows.map(([label, field, value], i) => (
-              <div key={label}>
-                {getInfoItem(label, isEdit, field, value)}
-                {!isEdit && i < 3 && <div className={stack.line} style={{ marginTop: 10 }} />}
-              </div>
-            ))}
-          </div>
-        </div>
-      </MShadowCard>
-    </div>
+    <DeviceBasicView
+      testId="inverter-basic"
+      typeText={`${tr('typeOfGeneration')}：${tr('pVPowerGeneration')}`}
+      isEdit={isEdit}
+      onToggle={() => c.toggle()}
+      rows={rows}
+    />
   );
 });

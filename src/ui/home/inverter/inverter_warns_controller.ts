@@ -25,8 +25,10 @@ export class InverterWarnsController implements Controller {
     makeAutoObservable(this);
   }
 
-  onReady(): Promise<void> {
-    return this.refreshData();
+  async onReady(): Promise<void> {
+    const next = await this.easyFreshUtil.firstPageUntilTotal((page) => this.requestIndexData(page));
+    if (this.closed) return;
+    runInAction(() => (this.easyFreshUtil = next));
   }
 
   onClose(): void {

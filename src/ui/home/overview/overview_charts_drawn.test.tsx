@@ -65,7 +65,7 @@ describe('the overview charts on a real chart', () => {
     ['a new curve', (c) => (c.earningCurve = curve('5')), 2],
     ['a curve answered in another granularity', (c) => (c.curveDateType = DateDisplayType.month), 2],
     // Until its curve is answered, the chart keeps the one it has, labelled as it was loaded.
-    ['another granularity asked for', (c) => (c.dateType = DateDisplayType.month), 1],
+    ['another granularity asked for', (c) => c.range.toType(DateDisplayType.month), 1],
   ])('set the option per chart for %s', async (_, change, times) => {
     const { c, options } = await drawnCharts();
     act(() => {

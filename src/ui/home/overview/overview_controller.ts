@@ -1,5 +1,4 @@
 import { computed, makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { common_data } from '../../../app/common_data';
 import { DateDisplayType } from '../../../http/enum';
 import { Http } from '../../../http/http';
 import { AssetsDataResp } from '../../../http/resp/assets_data_resp';
@@ -13,12 +12,11 @@ import { StringExt } from '../../../utils/extensions';
 import { FutureLoading } from '../../../utils/future_loading';
 import { logI } from '../../../utils/print';
 import { TimeFormat } from '../../../utils/time_format';
+import { ChartDateRange, type PickedDates } from '../../widgets/chart_date_range';
 import { ChartsCurve } from '../../widgets/electricity_charts_view';
 
 /** The newest shutdown warning time the user has seen, written when the bell is tapped. */
 export const LAST_SHUTDOWN_STAMP_KEY = 'last_system_shutdown_timeStamp';
-
-const SIX_DAYS_MS = 518_400_000;
 
 // Kept between reads, in a view or not: a chart sees a new series only when the curve changed.
 const series = computed({ keepAlive: true });
@@ -38,35 +36,16 @@ export class OverviewController implements Controller {
   earningCurve: readonly EarningCurveNewResp[] = [];
   /** The granularity `earningCurve` was loaded in: the charts label it so until the next answer. */
   curveDateType: DateDisplayType = DateDisplayType.day;
-  dateType: DateDisplayType = DateDisplayType.day;
-  startDate: Date;
-  endDate: Date;
+  readonly range: ChartDateRange;
   showShutdownDot = false;
   latestShutdownTime = 0;
 
-  // Each granularity's range; only the day range follows the user's picks.
-  private dayStart: Date;
-  private dayEnd: Date;
-  private readonly monthStart: Date;
-  private readonly monthEnd: Date;
-  private readonly yearStart: Date;
-  private readonly yearEnd: Date;
   /** Grows with every curve request: only the newest one's answer is kept. */
   private curveRequest = 0;
 
   constructor(now: Date = new Date()) {
-    this.dayStart = new Date(now.getTime() - SIX_DAYS_MS);
-    this.dayEnd = now;
-    this.monthStart = common_data.get7monthBefore(now);
-    this.monthEnd = now;
-    this.yearStart = common_data.getLastYear(now);
-    this.yearEnd = now;
-    this.startDate = this.dayStart;
-    this.endDate = this.dayEnd;
-    makeAutoObservable<
-      OverviewController,
-      'dayStart' | 'dayEnd' | 'monthStart' | 'monthEnd' | 'yearStart' | 'yearEnd' | 'curveRequest'
-    >(
+    this.range = new ChartDateRange(now);
+    makeAutoObservable<OverviewController, 'curveRequest'>(
       this,
       {
         rankingPreview: observableRef,
@@ -75,15 +54,7 @@ export class OverviewController implements Controller {
         earnings: observableRef,
         earningCurve: observableRef,
         curveDateType: observableRef,
-        dateType: observableRef,
-        startDate: observableRef,
-        endDate: observableRef,
-        dayStart: false,
-        dayEnd: false,
-        monthStart: false,
-        monthEnd: false,
-        yearStart: false,
-        yearEnd: false,
+        range: false,
         curveRequest: false,
         // The chart series keep their identity until the curve changes, so the charts do too.
         earningsSeries: series,
@@ -132,36 +103,22 @@ export class OverviewController implements Controller {
     void this.reqShutdownTime();
   }
 
-  toChangeDateType(type: DateDisplayType): void {
-    if (type === this.dateType) return;
-    this.dateType = type;
-    if (type === DateDisplayType.month) {
-      this.startDate = this.monthStart;
-      this.endDate = this.monthEnd;
-    } else if (type === DateDisplayType.year) {
-      this.startDate = this.yearStart;
-      this.endDate = this.yearEnd;
-    } else {
-      this.startDate = this.dayStart;
-      this.endDate = this.dayEnd;
-    }
-    void this.requestEarningsCurve();
+  get dateType(): DateDisplayType {
+    return this.range.dateType;
+  }
+  get startDate(): Date {
+    return this.range.startDate;
+  }
+  get endDate(): Date {
+    return this.range.endDate;
   }
 
-  /** A missing date never equals one, so a call with one date always reloads. */
-  updateSelectedDate({ mStart, mEnd }: { mStart?: Date; mEnd?: Date } = {}): void {
-    const same = (a: Date | undefined, b: Date) => a !== undefined && a.getTime() === b.getTime();
-    if (same(mStart, this.startDate) && same(mEnd, this.endDate)) return;
-    const day = this.dateType === DateDisplayType.day;
-    if (mStart) {
-      this.startDate = mStart;
-      if (day) this.dayStart = mStart;
-    }
-    if (mEnd) {
-      this.endDate = mEnd;
-      if (day) this.dayEnd = mEnd;
-    }
-    void this.requestEarningsCurve();
+  toChangeDateType(type: DateDisplayType): void {
+    if (this.range.toType(type)) void this.requestEarningsCurve();
+  }
+
+  updateSelectedDate(picked: PickedDates = {}): void {
+    if (this.range.pick(picked)) void this.requestEarningsCurve();
   }
 
   async reqStationRanking(): Promise<void> {

@@ -7,12 +7,13 @@ import { DoubleExt } from '../../../utils/extensions';
 import { MColor, MGradient, MTextStyle } from '../../../utils/theme';
 import { defText, WidgetExt } from '../../../utils/widget_ext';
 import { ChartsLineView } from '../../widgets/charts_line_view';
-import { getItemDataViewGradientBox, getStackDetailPre } from '../../widgets/device_data_cards';
+import { getStackDetailPre } from '../../widgets/device_data_cards';
+import { energyFigure, gradientPair, powerFigure } from '../device/device_figures';
 import { getDeviceStateTagView } from '../../widgets/device_status_tags';
 import { ElectricityStrategyView } from '../../widgets/electricity_strategy_view';
 import { MShadowCard } from '../../widgets/m_shadow_card';
 import { powerScale, StackDetailController } from './stack_detail_controller';
-import styles from './stack_pages.module.css';
+import styles from '../device/device_pages.module.css';
 
 /** A float in its plain form, with at least one decimal: 85 reads "85.0". */
 export function socText(soc: number): string {
@@ -57,32 +58,11 @@ const StackDetailView = observer(function StackDetailView({
               </span>
               {WidgetExt.clickView(getDeviceStateTagView(d.onlineStatus, d.boxStatus), onTag)}
             </div>
-            <div className={styles.row}>
-              <div className={styles.half}>{getItemDataViewGradientBox('SOC', socText(d.soc), '%')}</div>
-              <div className={styles.half}>
-                {getItemDataViewGradientBox(
-                  tr('realTimePower'),
-                  DoubleExt.powerValue(d.realPower),
-                  DoubleExt.powerUnit(d.realPower),
-                )}
-              </div>
-            </div>
-            <div className={styles.row}>
-              <div className={styles.half}>
-                {getItemDataViewGradientBox(
-                  tr('totalStorage'),
-                  DoubleExt.powerQValue(d.installedCapacity),
-                  DoubleExt.powerQUnit(d.installedCapacity),
-                )}
-              </div>
-              <div className={styles.half}>
-                {getItemDataViewGradientBox(
-                  tr('totalInstalledPower'),
-                  DoubleExt.powerValue(d.installedPower),
-                  DoubleExt.powerUnit(d.installedPower),
-                )}
-              </div>
-            </div>
+            {gradientPair(['SOC', socText(d.soc), '%'], powerFigure(tr('realTimePower'), d.realPower))}
+            {gradientPair(
+              energyFigure(tr('totalStorage'), d.installedCapacity),
+              powerFigure(tr('totalInstalledPower'), d.installedPower),
+            )}
           </div>
         </MShadowCard>
         <MShadowCard>

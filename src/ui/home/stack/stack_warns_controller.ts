@@ -26,8 +26,11 @@ export class StackWarnsController implements Controller {
     makeAutoObservable(this);
   }
 
-  onReady(): Promise<void> {
-    return this.refreshData();
+  async onReady(): Promise<void> {
+    const tab = this.tabIndex;
+    const next = await this.easyFreshUtil.firstPageUntilTotal((page) => this.requestIndexData(page, tab));
+    if (this.closed) return;
+    runInAction(() => (this.easyFreshUtil = next));
   }
 
   onClose(): void {

@@ -7,7 +7,7 @@ import { getFaultCellView } from '../../common/widgets/fault_cell';
 import { EmptyDataView } from '../../widgets/empty_data_view';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { StackWarnsController, stackWarnTabs } from './stack_warns_controller';
-import styles from './stack_pages.module.css';
+import styles from '../device/device_pages.module.css';
 
 const StackWarnsView = observer(function StackWarnsView({
   controller,

@@ -149,7 +149,7 @@ describe('the system page', () => {
     await open(2);
     tap(screen.getAllByRole('tab')[1]);
     await settle();
-    const [online, offline] = screen.getAllByTestId('cabinet-card');
+    const [online, offline] = await screen.findAllByTestId('cabinet-card');
     expect(within(online!).getByTestId('device-state-tag')).toHaveTextContent('充电');
     expect(within(offline!).queryByTestId('device-state-tag')).toBeNull();
     expect(within(offline!).getByTestId('device-online-tag')).toHaveTextContent('离线');
@@ -159,7 +159,7 @@ describe('the system page', () => {
     await open(3);
     tap(screen.getAllByRole('tab')[1]);
     await settle();
-    tap(screen.getAllByTestId('cabinet-card')[1]);
+    tap((await screen.findAllByTestId('cabinet-card'))[1]);
     await vi.waitFor(() => server.next(DICT));
     server.next(DICT).answer(plain([{ dictValue: '1', dictLabel: '一级' }]));
     await vi.waitFor(() => expect(topName()).toBe('/stackInfo'));
@@ -181,7 +181,7 @@ describe('the system page', () => {
     await open(3);
     tap(screen.getAllByRole('tab')[2]);
     await settle();
-    tap(screen.getByTestId('inverter-card'));
+    tap(await screen.findByTestId('inverter-card'));
     await vi.waitFor(() => server.next(DICT));
     expect([common_data.curInverterId, common_data.curInverterName]).toEqual([50251, '1#光伏逆变器']);
     act(() => void appNavigator.pop());
