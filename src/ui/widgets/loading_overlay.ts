@@ -7,9 +7,9 @@ import { LoadingView } from './loading_view';
 type Unmount = () => Promise<void>;
 
 // antd-mobile draws each toast in a React root of its own under <body> and removes it once the
-// toast's closing fade has ended. A toast hidden in the same render that was to show it never
-// fades, so its root stayed, empty, with React's listeners on it: two spinners asked at once by a
-// page's first requests left one such root per page open. Those roots are dropped on the next show.
+// toast's closing fade has ended. A toast that replaces one on screen and is cleared before its
+// first frame never fades, so its root stayed, empty, with React's listeners on it: a page whose
+// first two requests end together left one such root per open. Those roots go at the next show.
 const roots = new Map<Element | DocumentFragment, Unmount>();
 let newest: Element | DocumentFragment | null = null;
 let showing = false;
