@@ -115,20 +115,30 @@ function newNodeHolders(snap: Snapshot, sinceId: number, top = 15): string[] {
   const nodeTypes = meta.node_types[0];
   const edgeTypes = meta.edge_types[0];
   const count = snap.nodes.length / ns;
-  // The first strong holder of each node, with the edge it holds it by.
+  // Each node's holder on a shortest path from the roots, with the edge it holds it by: the chain
+  // that keeps it alive (a first-found holder can be one half of a cycle that is itself garbage).
+  const firstEdge = new Int32Array(count + 1);
+  for (let n = 0, at = 0; n < count; n++) {
+    firstEdge[n] = at;
+    at += snap.nodes[n * ns + edgeCountAt]! * es;
+    firstEdge[n + 1] = at;
+  }
   const holder = new Int32Array(count).fill(-1);
   const holderEdge = new Int32Array(count);
-  let e = 0;
-  for (let n = 0; n < count; n++) {
-    const edges = snap.nodes[n * ns + edgeCountAt]!;
-    for (let k = 0; k < edges; k++, e += es) {
+  const queue = new Int32Array(count);
+  const seen = new Uint8Array(count);
+  seen[0] = 1;
+  for (let head = 0, tail = 1; head < tail; head++) {
+    const n = queue[head]!;
+    for (let e = firstEdge[n]!; e < firstEdge[n + 1]!; e += es) {
       const et = edgeTypes[snap.edges[e + eTypeAt]!];
       if (et === 'weak' || et === 'shortcut') continue;
       const to = snap.edges[e + eToAt]! / ns;
-      if (holder[to] === -1) {
-        holder[to] = n;
-        holderEdge[to] = e;
-      }
+      if (seen[to]) continue;
+      seen[to] = 1;
+      holder[to] = n;
+      holderEdge[to] = e;
+      queue[tail++] = to;
     }
   }
   const label = (n: number): string => {

@@ -4,7 +4,7 @@
 // heap snapshots after 200 and 600 cycles and reports compiled code, the browser's own records and
 // the data apart. It fails when the data grows more than 2 %, when it still grows from 200 to 600
 // cycles, when the registry holds a controller of a closed page, the bus a listener of one, or a
-// timer they started still runs. Run: npm run bench:memory [200,600] [--verbose]
+// timer they started still runs. Run: npm run bench:memory [200,600] [--verbose] [--only=/route,...]
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -23,6 +23,12 @@ const CYCLES = (process.argv.slice(2).find((a) => /^[\d,]+$/.test(a)) ?? '200,60
   .filter((n) => n > 0)
   .sort((a, b) => a - b);
 const VERBOSE = process.argv.includes('--verbose');
+// --only=/stationInfo,/faultList cycles through these routes alone (with the modals), to find the one that leaks.
+const ONLY = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',')
+  .filter(Boolean);
 /** Data (the heap without compiled code and the browser's records) may grow this much after the warm-up. */
 const DATA_LIMIT = 0.02;
 /** ... and this much from the first mark to the last: what the machine's noise moves. */
@@ -34,7 +40,7 @@ const SETTLE_MS = 3_000;
 
 // Pages of the route table that open on top of home (the in-app browser with a page of the
 // devserver); the start, sign-in and home routes themselves are not pages one opens and closes.
-const PAGES = [
+const ALL_PAGES = [
   '/webView',
   '/selectArea',
   '/selectLanguage',
@@ -75,6 +81,8 @@ const PAGES = [
   '/assignedOrderPage',
   '/createOrderSuccessPage',
 ];
+const PAGES = ONLY ? ALL_PAGES.filter((p) => ONLY.includes(p)) : ALL_PAGES;
+if (PAGES.length === 0) throw new Error(`--only names no page of ${ALL_PAGES.join(' ')}`);
 const MODALS: ModalKind[] = ['dialog', 'sheet', 'picker'];
 
 type Item = { kind: 'page'; name: string } | { kind: 'modal'; modal: ModalKind };
