@@ -3,9 +3,7 @@
 // app's SVG fallback draws too) and the node and time-arrow pictures (SVG, and PNG drawn from it
 // by Chromium). Loaded through Vite by scripts/power_flow_assets.ts, as the app's modules read
 // Vite's settings.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { launchChromium } from '../e2e/browser';
+import { writePngs, writePublic } from './public_pictures';
 import {
   DOT_DASH,
   DOT_TRAIL,
@@ -23,9 +21,6 @@ import {
 } from '../src/ui/home/station_info/flow_paths';
 import type { Color } from '../src/utils/theme/color';
 import { MColor } from '../src/utils/theme/m_color';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const PUBLIC = join(ROOT, 'public');
 
 const rgba = (c: Color): number[] => [c.red / 255, c.green / 255, c.blue / 255, 1].map((v) => +v.toFixed(4));
 const fixed = <T>(k: T) => ({ a: 0, k });
@@ -194,33 +189,12 @@ const PICTURES: Record<string, string> = {
 // 8 x 32 on screen: a pointer at the top and a thin stem, in the arrow's colour.
 const ARROW = `<svg xmlns="http://www.w3.org/2000/svg" width="16" height="64" viewBox="0 0 16 64"><path d="M1 0h14L8 12z" fill="${MColor.vermilion.css}"/><rect x="7" y="10" width="2" height="54" fill="${MColor.vermilion.css}"/></svg>`;
 
-function write(path: string, text: string): void {
-  const file = join(PUBLIC, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, text);
-}
-
-async function pngs(svgs: Record<string, string>): Promise<void> {
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const [path, svg] of Object.entries(svgs)) {
-      const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg)!;
-      await page.setViewportSize({ width: Number(w), height: Number(h) });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      await page.locator('svg').screenshot({ path: join(PUBLIC, `${path}.png`), omitBackground: true });
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
 export async function main(argv: readonly string[]): Promise<void> {
   for (const name of FLOW_ASSETS)
-    write(flowAssetPath(name), `${JSON.stringify(lottieOf(name, FLOW_DRAWINGS[name]))}\n`);
+    writePublic(flowAssetPath(name), `${JSON.stringify(lottieOf(name, FLOW_DRAWINGS[name]))}\n`);
   const svgs = { ...PICTURES, 'images/home/detail/time_arrow': ARROW };
-  for (const [path, svg] of Object.entries(svgs)) write(`${path}.svg`, `${svg}\n`);
-  if (!argv.includes('--no-png')) await pngs(svgs);
+  for (const [path, svg] of Object.entries(svgs)) writePublic(`${path}.svg`, `${svg}\n`);
+  if (!argv.includes('--no-png')) await writePngs(svgs);
   console.log(
     `wrote ${FLOW_ASSETS.length} animations and ${Object.keys(svgs).length} pictures under public/`,
   );

@@ -1,13 +1,9 @@
 // Writes the station page's pictures under public/: the default station photo, the phone and
 // camera icons (SVG, and PNG drawn from it by Chromium), and one weather picture per sky label
 // the app knows (assets/weather/<label>.svg). Run: npx tsx scripts/station_page_assets.ts [--no-png]
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { launchChromium } from '../e2e/browser';
+import { resolve } from 'node:path';
+import { writePngs, writePublic } from './public_pictures';
 import { WEATHER_ICONS } from '../src/ui/home/station_info/station_links';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const PUBLIC = join(ROOT, 'public');
 
 const BLUE = '#2b8cff';
 const SUN = '#ffb218';
@@ -90,39 +86,18 @@ const WEATHER: Record<string, string> = {
   WIND: `<g fill="none" stroke="${CLOUD_DARK}" stroke-width="3" stroke-linecap="round"><path d="M6 18h24a5 5 0 1 0-5-5"/><path d="M6 26h32a5 5 0 1 1-5 5"/><path d="M6 34h16"/></g>`,
 };
 
-function write(path: string, text: string): void {
-  const file = join(PUBLIC, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, text);
-}
-
-async function pngs(svgs: Record<string, string>): Promise<void> {
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const [path, picture] of Object.entries(svgs)) {
-      const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(picture)!;
-      await page.setViewportSize({ width: Number(w), height: Number(h) });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${picture}</body></html>`);
-      await page.locator('svg').screenshot({ path: join(PUBLIC, `${path}.png`), omitBackground: true });
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
 async function main(): Promise<void> {
   const missing = [...WEATHER_ICONS].filter((label) => !(label in WEATHER));
   if (missing.length > 0) throw new Error(`no weather picture for ${missing.join(', ')}`);
   for (const [label, body] of Object.entries(WEATHER))
-    write(`assets/weather/${label}.svg`, `${svg(48, 48, body)}\n`);
+    writePublic(`assets/weather/${label}.svg`, `${svg(48, 48, body)}\n`);
   const pictures = {
     'images/home/detail/station_def': STATION,
     'images/home/detail/phone': PHONE,
     'images/home/detail/icon_monitor': MONITOR,
   };
-  for (const [path, picture] of Object.entries(pictures)) write(`${path}.svg`, `${picture}\n`);
-  if (!process.argv.includes('--no-png')) await pngs(pictures);
+  for (const [path, picture] of Object.entries(pictures)) writePublic(`${path}.svg`, `${picture}\n`);
+  if (!process.argv.includes('--no-png')) await writePngs(pictures);
   console.log(
     `wrote ${Object.keys(WEATHER).length} weather pictures and ${Object.keys(pictures).length} others`,
   );
