@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } 
 import { useNavigator, useRoute, type AppRoute } from '../../platform/navigator';
 import { Color, MColor, MTextStyle } from '../../utils/theme';
 import styles from './default_title_bar.module.css';
+import shell from './page_shell.module.css';
 
 const titleStyle = () => MTextStyle.mediumTextStyle(17);
 
@@ -31,7 +32,12 @@ function BackChevron({ color }: { color: string }): ReactElement {
 
 function BackButton({ onPress }: { onPress: () => void }): ReactElement {
   return (
-    <button type="button" className={styles.back} aria-label="back" onClick={onPress}>
+    <button
+      type="button"
+      className={`${shell.plainButton} ${styles.back}`}
+      aria-label="back"
+      onClick={onPress}
+    >
       <BackChevron color={MColor.grey666.css} />
     </button>
   );

@@ -9,6 +9,7 @@ import { EmptyDataView } from '../widgets/empty_data_view';
 import { MButton } from '../widgets/m_button';
 import { MShadowCard } from '../widgets/m_shadow_card';
 import styles from './picker_page.module.css';
+import shell from './page_shell.module.css';
 
 /** What tells two items apart: an id or a code, stable across reloads of the list. */
 export type PickerKey = string | number;
@@ -33,9 +34,9 @@ export function PickerPage<T>({ items, title, label, keyOf }: PickerPageProps<T>
     key.close(chosen === null ? undefined : shown.find((item) => keyOf(item) === chosen));
   };
   return (
-    <div className={styles.page} data-testid="picker-page">
+    <div className={shell.page} data-testid="picker-page">
       <DefaultTitleBar title={title} />
-      <div className={styles.list}>
+      <div className={`${shell.scrollColumn} ${styles.list}`}>
         {shown.length === 0 ? (
           <EmptyDataView />
         ) : (

@@ -22,6 +22,7 @@ import { ChartsSection } from './charts_section';
 import { PhotosSection } from './photos_section';
 import { LiveStationSection } from './live_station_section';
 import styles from './e2e_kit_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 const grey = MColor.grey999;
 const sampleIcon =
@@ -140,9 +141,9 @@ export function E2eKitPage(): ReactElement | null {
   });
 
   return (
-    <div className={styles.page}>
+    <div className={shell.page}>
       <DefaultTitleBar title="控件" actions={[<span key="a">{defText('操作')}</span>]} />
-      <div className={styles.scroll}>
+      <div className={`${shell.scroll} ${styles.scroll}`}>
         <div className={styles.status}>
           <output data-testid="kit-result" className={styles.result}>
             {result || '—'}

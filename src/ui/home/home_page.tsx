@@ -20,6 +20,7 @@ import { MonitorPage } from './monitor/monitor_page';
 import { OverviewPage } from './overview/overview_page';
 import { StationListPage } from './station_list/station_list_page';
 import styles from './home_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 /** Each call builds the tab's page afresh, as showing a tab does. */
 const tabPages: Record<HomeTab['name'], () => ReactNode> = {
@@ -126,8 +127,8 @@ function HomePageView(): ReactElement {
   const tab = state.currentTab ?? HomeTab.overview;
   return (
     <BlocListener bloc={appData.commonBloc} listener={onCommonState}>
-      <div className={styles.page} data-testid="home-page">
-        <div className={styles.body}>
+      <div className={shell.page} data-testid="home-page">
+        <div className={`${shell.fill} ${styles.body}`}>
           <TabBody key={tab.name} tab={tab} />
         </div>
         <HomeTabBar

@@ -12,6 +12,7 @@ import { MTextField, type TextEditingController, type TextInputType } from '../w
 import { ForgetPasswordController } from './forget_password_controller';
 import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../widgets/m_underline_tab_indicator';
 import styles from './forget_password_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 const grey = MColor.grey999;
 
@@ -59,7 +60,7 @@ const ForgetPasswordView = observer(function ForgetPasswordView({
           type="button"
           role="tab"
           aria-selected={open}
-          className={styles.tab}
+          className={`${shell.plainButton} ${styles.tab}`}
           style={{ width: wCss(125) }}
           onClick={() => c.setTab(i)}
         >
@@ -187,9 +188,9 @@ const ForgetPasswordView = observer(function ForgetPasswordView({
   );
 
   return (
-    <div className={styles.page} data-testid="forget-password-page">
+    <div className={shell.page} data-testid="forget-password-page">
       <DefaultTitleBar title={tr('forgetPassword')} />
-      <div className={styles.scroll}>
+      <div className={`${shell.scroll} ${styles.scroll}`}>
         <MShadowCard className={styles.card}>
           {getTabView()}
           <div className={styles.form} data-tab={c.isPhone ? 'phone' : 'email'}>

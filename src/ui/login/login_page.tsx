@@ -32,6 +32,7 @@ import {
 } from './login_event';
 import type { LoginState } from './login_state';
 import styles from './login_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 /** The sixth counted tap on the top picture opens the access-code dialog. */
 const DOOR_TAPS = 5;
@@ -375,9 +376,9 @@ function LoginView(): ReactElement {
 
   return (
     <BlocListener bloc={bloc} listener={onLoginState}>
-      <div className={styles.page} data-testid="login-page" onPointerDown={(e) => dropFocus(e.target)}>
+      <div className={shell.page} data-testid="login-page" onPointerDown={(e) => dropFocus(e.target)}>
         <LoginAppBar left={left} right={right} />
-        <div className={styles.scroll}>
+        <div className={`${shell.scroll} ${styles.scroll}`}>
           <div className={styles.content}>
             {WidgetExt.clickView(
               <img className={styles.topPicture} src="images/login/icon_top_bg.png" alt="" />,

@@ -13,6 +13,7 @@ import { SelectAreaBloc } from './select_area_bloc';
 import { SelectAreaSelectEvent } from './select_area_event';
 import { regionHelpUrl } from './web_pages';
 import styles from './select.module.css';
+import shell from '../common/page_shell.module.css';
 
 const grey = MColor.grey999;
 
@@ -28,9 +29,9 @@ function SelectAreaPageView(): ReactElement {
   };
 
   return (
-    <div className={styles.page} data-testid="select-area-page">
+    <div className={shell.page} data-testid="select-area-page">
       <DefaultTitleBar title={tr('chooseRegion')} />
-      <div className={styles.body}>
+      <div className={`${shell.scroll} ${styles.body}`}>
         <div className={styles.block}>
           <div className={styles.tip}>
             <img className={styles.tipIcon} src="images/select/area/attention.png" alt="" />

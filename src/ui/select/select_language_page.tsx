@@ -9,6 +9,7 @@ import { useRouteResult } from '../common/page_kit';
 import type { LanguageModel } from './language_model';
 import { SelectLanguageBloc } from './select_language_bloc';
 import styles from './select.module.css';
+import shell from '../common/page_shell.module.css';
 
 const grey = MColor.grey999;
 
@@ -22,9 +23,9 @@ function SelectLanguagePageView(): ReactElement {
   };
 
   return (
-    <div className={styles.page} data-testid="select-language-page">
+    <div className={shell.page} data-testid="select-language-page">
       <DefaultTitleBar title={tr('language')} />
-      <div className={styles.body}>
+      <div className={`${shell.scroll} ${styles.body}`}>
         <div className={styles.listBlock}>
           {languages.map((language, i) => (
             <Fragment key={language.name}>

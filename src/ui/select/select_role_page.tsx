@@ -12,6 +12,7 @@ import type { Role } from './role';
 import { SelectRoleBloc } from './select_role_bloc';
 import { SelectRoleSelectEvent } from './select_role_event';
 import styles from './select.module.css';
+import shell from '../common/page_shell.module.css';
 
 function SelectRolePageView(): ReactElement {
   const bloc = useBloc(SelectRoleBloc);
@@ -27,9 +28,9 @@ function SelectRolePageView(): ReactElement {
   };
 
   return (
-    <div className={styles.page} data-testid="select-role-page">
+    <div className={shell.page} data-testid="select-role-page">
       <DefaultTitleBar title={tr('chooseRole')} />
-      <div className={styles.body}>
+      <div className={`${shell.scroll} ${styles.body}`}>
         <div
           className={styles.heading}
           style={MTextStyle.semiBoldTextStyle(15).copyWith({ overflow: 'visible' }).css}

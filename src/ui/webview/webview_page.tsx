@@ -7,6 +7,7 @@ import { MColor } from '../../utils/theme';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { grantedResources, maskAuthToken, navigationDecision, urlOfArgs } from './web_view_rules';
 import styles from './webview_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 /** The web view is made this long after the page opens, once the slide-in is under way. */
 export const WEB_VIEW_DELAY_MS = 300;
@@ -60,7 +61,12 @@ function close(navigator: Navigator, route: AppRoute): void {
 
 function BackArrow({ onPress }: { onPress: () => void }): ReactElement {
   return (
-    <button type="button" className={styles.back} aria-label="back" onClick={onPress}>
+    <button
+      type="button"
+      className={`${shell.plainButton} ${styles.back}`}
+      aria-label="back"
+      onClick={onPress}
+    >
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M15 4.5 7.5 12l7.5 7.5"
@@ -132,7 +138,7 @@ function WebViewPageView({ url }: { url: string | null }): ReactElement {
           />
         </div>
       )}
-      <div className={styles.body} ref={body} data-testid="web-view-body" />
+      <div className={`${shell.fill} ${styles.body}`} ref={body} data-testid="web-view-body" />
     </div>
   );
 }

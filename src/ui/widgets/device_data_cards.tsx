@@ -117,21 +117,27 @@ function tilePair(): ReactElement {
   );
 }
 
-/** The whole cabinet detail tab while it loads: basic, storage, curve and strategy cards. */
-export function getStackDetailPre(): ReactElement {
+/**
+ * A detail tab of a cabinet or a system while it loads: the `head` card's blocks, the storage
+ * card, the curve card and the strategy bar, `gap` (design px) apart.
+ */
+export function getDetailPre({
+  testId,
+  gap,
+  head,
+  fullData,
+}: {
+  testId: string;
+  gap: number;
+  head: ReactElement;
+  fullData: boolean;
+}): ReactElement {
   return (
-    <div className={styles.stackPre} data-testid="stack-detail-pre">
+    <div className={styles.detailPre} style={{ gap: hCss(gap) }} data-testid={testId}>
       <MShadowCard className={styles.dataPre}>
-        <div className={styles.column}>
-          <div className={styles.spreadRow}>
-            {getPreHoldView(173, 20)}
-            {getPreHoldView(38, 17)}
-          </div>
-          {tilePair()}
-          {tilePair()}
-        </div>
+        <div className={styles.column}>{head}</div>
       </MShadowCard>
-      {getDataPre({ full: false })}
+      {getDataPre({ full: fullData })}
       <MShadowCard className={styles.dataPre}>
         <div className={styles.column}>
           {getPreHoldView(74, 20)}
@@ -147,4 +153,23 @@ export function getStackDetailPre(): ReactElement {
       <span style={{ height: hCss(30) }} />
     </div>
   );
+}
+
+/** The whole cabinet detail tab while it loads: its head tiles share the card's width. */
+export function getStackDetailPre(): ReactElement {
+  return getDetailPre({
+    testId: 'stack-detail-pre',
+    gap: 16,
+    head: (
+      <>
+        <div className={styles.spreadRow}>
+          {getPreHoldView(173, 20)}
+          {getPreHoldView(38, 17)}
+        </div>
+        {tilePair()}
+        {tilePair()}
+      </>
+    ),
+    fullData: false,
+  });
 }

@@ -3,6 +3,7 @@ import { MGradient } from '../../utils/theme';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from './m_underline_tab_indicator';
 import styles from './tabbed_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 export interface TopTabBarProps {
   labels: readonly ReactNode[];
@@ -54,7 +55,7 @@ export interface TabbedPageProps extends Omit<TopTabBarProps, 'className'> {
 /** A detail page: its title, the tab row, and the shown tab's body filling the rest. */
 export function TabbedPage({ title, pageTestId, gapped, children, ...tabs }: TabbedPageProps): ReactElement {
   return (
-    <div className={styles.page} data-testid={pageTestId}>
+    <div className={shell.page} data-testid={pageTestId}>
       <DefaultTitleBar title={title} />
       <TopTabBar {...tabs} className={styles.detailTabs} />
       <div className={gapped ? `${styles.body} ${styles.gapped}` : styles.body}>{children}</div>

@@ -12,6 +12,7 @@ import { MShadowCard } from '../widgets/m_shadow_card';
 import { MTextField } from '../widgets/m_text_field';
 import { AssignedOrderController } from './assigned_order_controller';
 import styles from './assigned_order_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 const AssignedOrderView = observer(function AssignedOrderView({
   controller,
@@ -21,7 +22,7 @@ const AssignedOrderView = observer(function AssignedOrderView({
   const pager = controller.userPager;
   const selectedId = controller.selectedUser.userId;
   return (
-    <div className={styles.page} data-testid="assigned-order">
+    <div className={shell.page} data-testid="assigned-order">
       <DefaultTitleBar title="选择人员" />
       <div className={styles.searchStrip}>
         <div className={styles.searchBox}>
@@ -47,7 +48,7 @@ const AssignedOrderView = observer(function AssignedOrderView({
         </div>
       </div>
       <MEasyRefresh
-        className={styles.list}
+        className={shell.fill}
         controller={pager.controller}
         onRefresh={() => controller.reqRefreshList()}
         onLoad={() => controller.reqMoreList()}

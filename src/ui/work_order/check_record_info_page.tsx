@@ -9,6 +9,7 @@ import { MShadowCard } from '../widgets/m_shadow_card';
 import { CheckRecordInfoController } from './check_record_info_controller';
 import { isCurrentProject } from './patrol_completion';
 import styles from './check_record_info_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 export const OUTSIDE_NOTE = '非本次巡检内容，可无需巡检';
 
@@ -25,9 +26,9 @@ const CheckRecordInfoView = observer(function CheckRecordInfoView({
     ['巡检开始时间：', record.createTime],
   ];
   return (
-    <div className={styles.page}>
+    <div className={shell.page}>
       <DefaultTitleBar title="提交巡检记录" />
-      <div className={styles.scroll}>
+      <div className={`${shell.scroll} ${styles.scroll}`}>
         <MShadowCard className={styles.card}>
           <div className={styles.heading}>基本信息</div>
           {lines.map(([label, value]) => (
@@ -60,7 +61,7 @@ const CheckRecordInfoView = observer(function CheckRecordInfoView({
           ))}
         </MShadowCard>
       </div>
-      <div className={styles.bottomBar}>
+      <div className={`${shell.bottomBar} ${styles.bottomBar}`}>
         {allDone
           ? MButton.normal(() => WidgetTool.clickDebounce(() => void controller.confirm()), '完成巡检', {
               height: 40,

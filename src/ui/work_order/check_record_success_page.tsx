@@ -6,11 +6,12 @@ import { DefaultTitleBar } from '../common/default_title_bar';
 import { MButton } from '../widgets/m_button';
 import { CheckRecordSuccessController } from './check_record_success_controller';
 import styles from './check_record_success_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 function CheckRecordSuccessView(): ReactElement {
   const navigator = useNavigator();
   return (
-    <div className={styles.page}>
+    <div className={shell.page}>
       <DefaultTitleBar title="完成巡检" />
       <div className={styles.body}>
         <img className={styles.picture} src="images/work_order/success.png" alt="" />

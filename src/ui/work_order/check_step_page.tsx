@@ -18,6 +18,7 @@ import { CheckStepController } from './check_step_controller';
 import { OUTSIDE_NOTE } from './check_record_info_page';
 import { isCurrentProject } from './patrol_completion';
 import styles from './check_step_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 const CheckStepView = observer(function CheckStepView({ controller }: { controller: CheckStepController }) {
   const { isSummary, currentProject, stepIndex, checkItems } = controller;
@@ -54,9 +55,9 @@ const CheckStepView = observer(function CheckStepView({ controller }: { controll
     );
   }
   return (
-    <div className={styles.page}>
+    <div className={shell.page}>
       <DefaultTitleBar title="提交巡检记录" />
-      <div className={styles.scroll}>
+      <div className={`${shell.scroll} ${styles.scroll}`}>
         <MShadowCard className={`${styles.card} ${styles.header}`}>
           <div className={styles.headerRow}>
             <span className={styles.badge}>{stepIndex + 1}</span>
@@ -77,7 +78,7 @@ const CheckStepView = observer(function CheckStepView({ controller }: { controll
         )}
         <div className={styles.gap} />
       </div>
-      <div className={styles.bottomBar}>
+      <div className={`${shell.bottomBar} ${styles.bottomBar}`}>
         {MButton.whiteBorder(
           tap(() => controller.pre()),
           '上一步',

@@ -11,6 +11,7 @@ import { MButton } from '../widgets/m_button';
 import { MEasyRefresh } from '../widgets/m_easy_refresh';
 import { CreateOrderController } from './create_order_controller';
 import styles from './create_order_from_fault_list_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 const CreateOrderFromFaultListView = observer(function CreateOrderFromFaultListView({
   controller,
@@ -20,10 +21,10 @@ const CreateOrderFromFaultListView = observer(function CreateOrderFromFaultListV
   const navigator = useNavigator();
   const pager = controller.faultPager;
   return (
-    <div className={styles.page} data-testid="create-order-from-fault-list-page">
+    <div className={shell.page} data-testid="create-order-from-fault-list-page">
       <DefaultTitleBar title="故障处置" />
       <MEasyRefresh
-        className={styles.list}
+        className={shell.fill}
         controller={pager.controller}
         onRefresh={() => controller.reqRefreshList()}
         onLoad={() => controller.reqMoreList()}
@@ -46,7 +47,7 @@ const CreateOrderFromFaultListView = observer(function CreateOrderFromFaultListV
           </div>
         )}
       </MEasyRefresh>
-      <div className={styles.bottomBar}>
+      <div className={`${shell.bottomBar} ${styles.bottomBar}`}>
         <div className={styles.button}>
           {MButton.whiteBorder(() => navigator.maybePop(), '取消', { fontSize: 15 })}
         </div>

@@ -14,6 +14,7 @@ import { MButton } from '../widgets/m_button';
 import { MShadowCard } from '../widgets/m_shadow_card';
 import { CreateOrderController, orderTypeLabel, timeTypeLabel } from './create_order_controller';
 import styles from './create_order_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 /** A row whose value is chosen on another page or in a dialog; "请选择" while it is empty. */
 function getSelectItemView(label: string, value: string, onTap: () => void): ReactElement {
@@ -51,9 +52,9 @@ const CreateOrderView = observer(function CreateOrderView({
 }): ReactElement {
   const navigator = useNavigator();
   return (
-    <div className={styles.page} data-testid="create-order-page">
+    <div className={shell.page} data-testid="create-order-page">
       <DefaultTitleBar title="工单处理" />
-      <div className={styles.scroll}>
+      <div className={`${shell.scroll} ${styles.scroll}`}>
         <MShadowCard className={styles.card}>
           {getTextFieldItemView('工单名称', '请输入工单名称', c.nameController)}
           {getSelectItemView(
@@ -79,7 +80,7 @@ const CreateOrderView = observer(function CreateOrderView({
           <PhotoView controller={c.picController} label="添加图片" />
         </MShadowCard>
       </div>
-      <div className={styles.bottomBar}>
+      <div className={`${shell.bottomBar} ${styles.bottomBar}`}>
         {MButton.normal(() => void c.submit(navigator), '创建工单', { fontSize: 15, fontWeight: 400 })}
       </div>
     </div>

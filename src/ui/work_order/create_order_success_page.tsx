@@ -7,6 +7,7 @@ import { DefaultTitleBar } from '../common/default_title_bar';
 import { usePageKey } from '../common/page_kit';
 import { MButton } from '../widgets/m_button';
 import styles from './create_order_success_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 const textArg = (
   args: RouteArgs<'/createOrderSuccessPage'> | null,
@@ -42,7 +43,7 @@ function CreateOrderSuccessView({ title, content }: { title: string; content: st
   });
 
   return (
-    <div className={styles.page} data-testid="create-order-success-page">
+    <div className={shell.page} data-testid="create-order-success-page">
       <DefaultTitleBar title={title} />
       <div
         className={styles.column}

@@ -8,6 +8,7 @@ import { getFaultInfoView, getProcessInfo, getReviewInfo } from '../common/widge
 import { MButton } from '../widgets/m_button';
 import { FlowOrderDetailController } from './flow_order_detail_controller';
 import styles from './flow_order_detail_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 type Props = { controller: FlowOrderDetailController };
 
@@ -67,9 +68,9 @@ export const FlowOrderDetailView = observer(function FlowOrderDetailView({
   const order = controller.order;
   const steps = order.flowList ?? [];
   return (
-    <div className={styles.page} data-testid="flow-order-detail">
+    <div className={shell.page} data-testid="flow-order-detail">
       <DefaultTitleBar title={controller.title} />
-      <div className={styles.body}>
+      <div className={`${shell.scrollColumn} ${styles.body}`}>
         {getFaultInfoView(order)}
         {order.workSolution && getProcessInfo(order.workSolution)}
         {controller.showsReview && getReviewInfo(steps)}

@@ -10,6 +10,7 @@ import {
 } from '../common/widgets/order_cards';
 import { FlowOrderDetailController } from './flow_order_detail_controller';
 import styles from './flow_order_detail_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 const PreviewView = observer(function PreviewView({
   controller,
@@ -20,9 +21,9 @@ const PreviewView = observer(function PreviewView({
   const steps = order.flowList ?? [];
   const hasAdd = (order.addtlFaultDesc ?? '') !== '' || (order.addtlFaultImages ?? '') !== '';
   return (
-    <div className={styles.page} data-testid="flow-order-preview">
+    <div className={shell.page} data-testid="flow-order-preview">
       <DefaultTitleBar title="报障单" />
-      <div className={styles.body}>
+      <div className={`${shell.scrollColumn} ${styles.body}`}>
         {getFaultInfoView(order)}
         {order.workSolution && getRepairInfo(order, order.workSolution)}
         {hasAdd && getFaultAddInfoView(order)}

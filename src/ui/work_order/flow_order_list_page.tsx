@@ -16,6 +16,7 @@ import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../widgets/m
 import { FlowOrderListController } from './flow_order_list_controller';
 import { orderTabs, workTypeLabel } from './work_order_kit';
 import styles from './flow_order_list_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 const indicator = () =>
   new MUnderlineTabIndicator({ width: 12, gradient: MGradient.defGradient, borderSide: { width: 2 } });
@@ -70,7 +71,7 @@ const FlowOrderListView = observer(function FlowOrderListView({
   const pager = controller.orderPager;
   const count = controller.workCount;
   return (
-    <div className={styles.page} data-testid="flow-order-list">
+    <div className={shell.page} data-testid="flow-order-list">
       <DefaultTitleBar title={controller.title} />
       <div className={styles.tabs} role="tablist">
         {orderTabs.map((tab, i) => {
@@ -94,7 +95,7 @@ const FlowOrderListView = observer(function FlowOrderListView({
         })}
       </div>
       <MEasyRefresh
-        className={styles.list}
+        className={shell.fill}
         controller={pager.controller}
         onRefresh={() => controller.reqRefreshList()}
         onLoad={() => controller.reqMoreList()}

@@ -8,6 +8,7 @@ import { getBasicCell } from '../common/widgets/form_cells';
 import { MShadowCard } from '../widgets/m_shadow_card';
 import { MineCreateController } from './mine_create_controller';
 import styles from './mine_create_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 const MineCreateView = observer(function MineCreateView({
   controller,
@@ -23,9 +24,9 @@ const MineCreateView = observer(function MineCreateView({
     ['已完成', c.finishedCount, 4],
   ];
   return (
-    <div className={styles.page} data-testid="mine-create">
+    <div className={shell.page} data-testid="mine-create">
       <DefaultTitleBar title={controller.title} />
-      <div className={styles.body}>
+      <div className={`${shell.scrollColumn} ${styles.body}`}>
         {cards.map(([title, count, tab]) => (
           <MShadowCard
             key={title}

@@ -7,6 +7,7 @@ import type { PicSelectionController } from '../common/widgets/pic_selection_con
 import type { TextEditingController } from '../widgets/m_text_field';
 import { MShadowCard } from '../widgets/m_shadow_card';
 import styles from './order_form.module.css';
+import shell from '../common/page_shell.module.css';
 
 export interface OrderFormProps {
   testId: string;
@@ -27,9 +28,9 @@ const heading = (title: string) => getBasicCell(title, '', { titleWeight: 700 })
 /** The layout the order forms share: a text, photos and the buttons below. */
 export const OrderFormView = observer(function OrderFormView(props: OrderFormProps): ReactElement {
   return (
-    <div className={styles.page} data-testid={props.testId}>
+    <div className={shell.page} data-testid={props.testId}>
       <DefaultTitleBar title={props.title} />
-      <div className={styles.scroll}>
+      <div className={`${shell.scroll} ${styles.scroll}`}>
         <MShadowCard className={styles.card}>
           <div className={styles.cardTop} />
           {heading(props.textHeading)}
@@ -44,7 +45,7 @@ export const OrderFormView = observer(function OrderFormView(props: OrderFormPro
         </MShadowCard>
         <div className={styles.tail} />
       </div>
-      <div className={styles.bottomBar}>{props.buttons}</div>
+      <div className={`${shell.bottomBar} ${styles.bottomBar}`}>{props.buttons}</div>
     </div>
   );
 });

@@ -9,6 +9,7 @@ import { MShadowCard } from '../widgets/m_shadow_card';
 import { WorkOrderHomeController } from './work_order_home_controller';
 import { getItemView } from './work_order_kit_views';
 import styles from './work_order_home_page.module.css';
+import shell from '../common/page_shell.module.css';
 
 const create = () => new WorkOrderHomeController();
 const ICONS = 'images/work_order/';
@@ -77,9 +78,9 @@ const WorkOrderHomeView = observer(function WorkOrderHomeView({
     null,
   ];
   return (
-    <div className={styles.page} data-testid="work-order-home">
+    <div className={shell.page} data-testid="work-order-home">
       <DefaultTitleBar.custom title="工单中心" />
-      <div className={styles.body}>
+      <div className={`${shell.scrollColumn} ${styles.body}`}>
         <Card title="工单管理" tiles={manage} />
         <Card title="我的工单" tiles={mine} />
       </div>

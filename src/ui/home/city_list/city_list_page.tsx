@@ -11,6 +11,7 @@ import { DefaultTitleBar } from '../../common/default_title_bar';
 import { CityListBloc } from './city_list_bloc';
 import { CityListCancelEvent } from './city_list_event';
 import styles from './city_list_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 function CityListPageView(): ReactElement {
   const bloc = useBloc(CityListBloc);
@@ -28,9 +29,9 @@ function CityListPageView(): ReactElement {
   });
 
   return (
-    <div className={styles.page} data-testid="city-list-page">
+    <div className={shell.page} data-testid="city-list-page">
       <DefaultTitleBar.custom title={tr('chooseCity')} />
-      <div className={styles.body}>
+      <div className={shell.scroll}>
         {current !== null && current.dictValue !== '' && (
           <div className={styles.current} data-testid="current-city">
             <span

@@ -5,6 +5,7 @@ import { defIcon, defText, WidgetExt } from '../../../utils/widget_ext';
 import { MShadowCard } from '../../widgets/m_shadow_card';
 import { MTextField, type TextEditingController } from '../../widgets/m_text_field';
 import styles from './device_basic_view.module.css';
+import shell from '../../common/page_shell.module.css';
 
 /** Whole numbers bare, others with one decimal. */
 export function oneDecimal(x: number): string {
@@ -70,7 +71,7 @@ export function DeviceBasicView({
   rows,
 }: DeviceBasicViewProps): ReactElement {
   return (
-    <div className={styles.basic} data-testid={testId}>
+    <div className={`${shell.scrollColumn} ${styles.basic}`} data-testid={testId}>
       <MShadowCard onTap={onTypeTap}>
         <div className={styles.typeRow}>
           <span className={styles.grow} style={MTextStyle.regularTextStyle(14).css}>

@@ -17,6 +17,7 @@ import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../../widget
 import { alarmTypeOfTab, FaultListBloc, faultListTabs } from './fault_list_bloc';
 import { FaultListMoreEvent, FaultListRefreshEvent, FaultListTabEvent } from './fault_list_event';
 import styles from './fault_list_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
 
@@ -46,7 +47,7 @@ function FaultListView(): ReactElement {
   const pager = state.easyFreshUtil;
 
   return (
-    <div className={styles.page} data-testid="fault-list-page">
+    <div className={shell.page} data-testid="fault-list-page">
       <DefaultTitleBar title={state.boxName} actions={[action]} />
       <div className={styles.tabs} role="tablist">
         {faultListTabs.map((tab, i) => {
@@ -60,7 +61,7 @@ function FaultListView(): ReactElement {
               type="button"
               role="tab"
               aria-selected={selected}
-              className={styles.tab}
+              className={`${shell.plainButton} ${styles.tab}`}
               onClick={() => bloc.add(new FaultListTabEvent(i))}
             >
               <span style={style.css}>{tr(tab.title)}</span>
@@ -70,7 +71,7 @@ function FaultListView(): ReactElement {
         })}
       </div>
       <MEasyRefresh
-        className={styles.list}
+        className={shell.fill}
         controller={pager.controller}
         scrollRef={state.scrollController.attach}
         onRefresh={() => bloc.add(new FaultListRefreshEvent())}

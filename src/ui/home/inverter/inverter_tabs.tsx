@@ -24,6 +24,8 @@ import type { InverterBasicController } from './inverter_basic_controller';
 import { InverterDetailController } from './inverter_detail_controller';
 import { InverterWarnsController } from './inverter_warns_controller';
 import styles from './inverter_pages.module.css';
+import cardBlocks from '../../common/card_blocks.module.css';
+import shell from '../../common/page_shell.module.css';
 
 /** Rounded down: 23.7 reads 23, -0.5 reads -1. */
 export const tempText = (temp: number): string => `${Math.floor(temp)}℃`;
@@ -54,7 +56,7 @@ const InverterDetailView = observer(function InverterDetailView({ c }: { c: Inve
   const value14 = MTextStyle.regularTextStyle(14);
   const curves = c.curveList.map((p) => new ChartsCurve(p.date, p.ge));
   return (
-    <div className={device.scroll} data-testid="inverter-detail">
+    <div className={shell.scroll} data-testid="inverter-detail">
       <div className={device.content}>
         <MShadowCard>
           <div className={styles.weather} data-testid="inverter-weather">
@@ -68,7 +70,7 @@ const InverterDetailView = observer(function InverterDetailView({ c }: { c: Inve
           </div>
         </MShadowCard>
         <MShadowCard>
-          <div className={device.cardInner}>
+          <div className={`${cardBlocks.column} ${device.cardInner}`}>
             {gradientPair(
               energyFigure(tr('dailyPowerGeneration'), d.dailyGe),
               moneyFigure(tr('dailyEarnings'), d.dailyIncome),
@@ -104,7 +106,7 @@ const InverterDetailView = observer(function InverterDetailView({ c }: { c: Inve
           </MShadowCard>
         </div>
         <MShadowCard>
-          <div className={device.cardInner}>
+          <div className={`${cardBlocks.column} ${device.cardInner}`}>
             <span style={MTextStyle.boldTextStyle(16).css}>{tr('dataAnalysis')}</span>
             <DateRow c={c} />
             <div className={styles.chartBox}>
@@ -165,7 +167,7 @@ const InverterWarnsView = observer(function InverterWarnsView({ c }: { c: Invert
   const pager = c.easyFreshUtil;
   return (
     <MEasyRefresh
-      className={device.list}
+      className={shell.fill}
       controller={pager.controller}
       scrollRef={c.scrollController.attach}
       onRefresh={() => c.refreshData()}

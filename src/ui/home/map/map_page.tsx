@@ -15,6 +15,7 @@ import { MapBloc } from './map_bloc';
 import { MapControllerEvent } from './map_event';
 import { MapView } from './map_view';
 import styles from './map_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 function toStationInfo(navigator: Navigator, station: StationListResp): void {
   common_data.selectStation(station.stationId, station.stationName);
@@ -95,9 +96,9 @@ function MapPageView(): ReactElement {
   const showing = useBlocState(bloc, (s) => s.showingStation);
   const navigator = useNavigator();
   return (
-    <div className={styles.page} data-testid="map-page">
+    <div className={shell.page} data-testid="map-page">
       <DefaultTitleBar title={tr('mapView')} />
-      <div className={styles.body}>
+      <div className={`${shell.fill} ${styles.body}`}>
         <MapView onMapCreated={(controller) => bloc.add(new MapControllerEvent(controller))} />
         {showing && <div className={styles.cardSlot}>{getStationView(navigator, showing)}</div>}
       </div>

@@ -8,6 +8,7 @@ import { DefaultTitleBar } from '../../common/default_title_bar';
 import { ArrowImage } from '../../widgets/arrow_image';
 import { useUserEventRebuild } from '../../common/page_kit';
 import styles from './account_info_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 const grey = MColor.grey999;
 
@@ -42,7 +43,7 @@ function AccountInfoView(): ReactElement {
   const navigator = useNavigator();
   const user = appData.userData;
   return (
-    <div className={styles.page} data-testid="account-info-page">
+    <div className={shell.page} data-testid="account-info-page">
       <DefaultTitleBar title={tr('personalInfo')} />
       <div className={styles.block}>
         <div data-testid="account-nickname">

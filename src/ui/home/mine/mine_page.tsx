@@ -16,6 +16,7 @@ import { MShadowCard } from '../../widgets/m_shadow_card';
 import { MineController } from './mine_controller';
 import { useUserEventRebuild } from '../../common/page_kit';
 import styles from './mine_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 const HEAD_PICTURE = 'images/home/mine/head.png';
 const SETTINGS_PICTURE = 'images/home/mine/settings.png';
@@ -129,9 +130,9 @@ const MineView = observer(function MineView(): ReactElement {
   const items = controller.items;
   const about = getAboutItems(items);
   return (
-    <div className={styles.page} data-testid="mine-page">
+    <div className={shell.page} data-testid="mine-page">
       <DefaultTitleBar.custom title={PlatformApiUtil.getAppName()} leading={false} backgroundColor={white} />
-      <div className={styles.scroll}>
+      <div className={`${shell.scroll} ${styles.scroll}`}>
         <Header navigator={navigator} />
         {controller.hasHelp && (
           <MShadowCard className={styles.card}>

@@ -9,6 +9,7 @@ import { ModifyNameBloc } from './modify_name_bloc';
 import { ModifyNameSaveEvent } from './modify_name_event';
 import { usePageCloser } from '../../common/page_kit';
 import styles from './modify_name_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 const placeholderGrey = MColor.greyCcc;
 
@@ -29,7 +30,7 @@ function ModifyNamePageView(): ReactElement {
         if (s.done && page.isMounted()) page.close();
       }}
     >
-      <div className={styles.page} data-testid="modify-name-page">
+      <div className={shell.page} data-testid="modify-name-page">
         <DefaultTitleBar title={tr('nicknameModification')} actions={[save]} />
         <div className={styles.row}>
           <span className={styles.label} style={textStyle.css}>

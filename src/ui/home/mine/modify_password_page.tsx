@@ -10,6 +10,7 @@ import { ModifyPasswordBloc } from './modify_password_bloc';
 import { ModifyPasswordSubmitEvent } from './modify_password_event';
 import { usePageCloser } from '../../common/page_kit';
 import styles from './modify_password_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 const placeholderGrey = MColor.greyCcc;
 
@@ -46,9 +47,9 @@ function ModifyPasswordPageView(): ReactElement {
         if (s.done && page.isMounted()) page.close();
       }}
     >
-      <div className={styles.page} data-testid="modify-password-page">
+      <div className={shell.page} data-testid="modify-password-page">
         <DefaultTitleBar title={tr('passwordChange')} />
-        <div className={styles.body}>
+        <div className={shell.scrollColumn}>
           <div className={styles.rows}>
             {getField(tr('oldPassword'), tr('pleaseEnterOldPassword'), state.oldController)}
             {getField(tr('newPassword'), tr('pleaseEnterNewPassword'), state.newController)}

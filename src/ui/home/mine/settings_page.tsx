@@ -25,6 +25,7 @@ import {
 } from './settings_event';
 import type { SettingsState } from './settings_state';
 import styles from './settings_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 const grey = MColor.grey999;
 const addServerTitle = '添加服务器';
@@ -229,9 +230,9 @@ function SettingsPageView(): ReactElement {
   const filing = MTextStyle.regularTextStyle(12).copyWith({ color: grey, overflow: 'visible' });
 
   return (
-    <div className={styles.page} data-testid="settings-page">
+    <div className={shell.page} data-testid="settings-page">
       <DefaultTitleBar title={tr('settings')} />
-      <div className={styles.content}>
+      <div className={shell.scroll}>
         {WidgetExt.clickView(getCell(tr('versionUpdate'), `${tr('version')} ${version}`), toService)}
         <div className={styles.cellGap} />
         {WidgetExt.clickView(getCell(tr('deleteAccount'), '', { showArrow: true }), deleteAccount)}

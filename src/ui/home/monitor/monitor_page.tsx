@@ -31,6 +31,7 @@ import {
 } from './monitor_event';
 import type { MonitorState } from './monitor_state';
 import styles from './monitor_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 const FILTER_BAR_HEIGHT = 44;
 
@@ -75,7 +76,7 @@ function MonitorTabs({ state, onTab }: { state: MonitorState; onTab: (i: number)
             type="button"
             role="tab"
             aria-selected={selected}
-            className={styles.tab}
+            className={`${shell.plainButton} ${styles.tab}`}
             data-testid={`monitor-tab-${i}`}
             onClick={() => onTab(i)}
           >
@@ -255,7 +256,7 @@ function CabinetList({
   const Cell = history ? HistoryCell : RealTimeCell;
   return (
     <MEasyRefresh
-      className={styles.list}
+      className={shell.fill}
       controller={pager.controller}
       scrollRef={state.scrollController.attach}
       onRefresh={() => bloc.add(new MonitorRefreshEvent())}
@@ -433,11 +434,11 @@ function MonitorPageView(): ReactElement {
   };
 
   return (
-    <div className={styles.page} data-testid="monitor-page">
-      <header className={styles.appBar}>
+    <div className={shell.page} data-testid="monitor-page">
+      <header className={shell.appBar}>
         <MonitorTabs state={state} onTab={toTab} />
       </header>
-      <div className={styles.body}>
+      <div className={`${shell.fill} ${styles.body}`}>
         {!state.hasPermission ? (
           <NoPermissionPage />
         ) : state.tabIndex === 1 ? (

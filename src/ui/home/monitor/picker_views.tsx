@@ -4,6 +4,7 @@ import { MColor, MTextStyle } from '../../../utils/theme';
 import { defIcon, WidgetExt } from '../../../utils/widget_ext';
 import { ClearButton, MTextField, type TextEditingController } from '../../widgets/m_text_field';
 import styles from './picker_views.module.css';
+import shell from '../../common/page_shell.module.css';
 
 export const pickerStyles = styles;
 
@@ -24,7 +25,7 @@ export function SearchAppBar({
 }: SearchAppBarProps): ReactElement {
   const text = MTextStyle.regularTextStyle(13);
   return (
-    <header className={styles.appBar}>
+    <header className={shell.appBar}>
       <div className={styles.searchRow}>
         <div className={styles.searchField}>
           <span className={styles.searchIcon}>

@@ -10,6 +10,7 @@ import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { MShadowCard } from '../../widgets/m_shadow_card';
 import { SystemNotificationItemsController } from './system_notification_items_controller';
 import styles from './system_notification_items_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 function line(label: string, value: string, className?: string): ReactElement {
   return (
@@ -55,7 +56,7 @@ const NoticeList = observer(function NoticeList({
       controller={noticePager.controller}
       onRefresh={controller.refreshData}
       onLoad={controller.loadMore}
-      className={styles.list}
+      className={shell.fill}
     >
       {items.length === 0 ? (
         <EmptyDataView />
@@ -79,7 +80,7 @@ export function SystemNotificationItemsPage(): ReactElement {
     () => new SystemNotificationItemsController(),
   );
   return (
-    <div className={styles.page} data-testid="notification-page">
+    <div className={shell.page} data-testid="notification-page">
       <DefaultTitleBar title="通知中心" />
       <NoticeList controller={controller} />
     </div>

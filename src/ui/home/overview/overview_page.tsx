@@ -22,6 +22,7 @@ import { OverviewController } from './overview_controller';
 import { toStationInfo } from './station_ranking_controller';
 import { stationRankingItem, stationRankingTitle } from './station_ranking_widgets';
 import styles from './overview_page.module.css';
+import legendStyles from '../../widgets/chart_legend.module.css';
 
 const PICTURES = 'images/home/overview';
 
@@ -281,7 +282,7 @@ const noCurves: never[] = [];
 function legend(colorClass: string, label: string, after: number): ReactNode {
   return (
     <>
-      <span className={`${styles.legendDot} ${colorClass}`} />
+      <span className={`${legendStyles.dot} ${colorClass}`} />
       <span className={styles.legendGap} />
       <span style={greyLabel(10).css}>{label}</span>
       <span style={{ width: after, flex: 'none' }} />
@@ -292,14 +293,14 @@ function legend(colorClass: string, label: string, after: number): ReactNode {
 const ChargeChart = observer(function ChargeChart({ c }: Props): ReactElement {
   return (
     <div className={styles.chartBlock} data-testid="charge-chart">
-      <div className={styles.legendRow}>
-        <span className={styles.legendTitle} style={wrapping(MTextStyle.mediumTextStyle(15)).css}>
+      <div className={`${legendStyles.row} ${styles.legendRow}`}>
+        <span className={legendStyles.title} style={wrapping(MTextStyle.mediumTextStyle(15)).css}>
           {tr('chargeDischargeStatistics')}
         </span>
-        <span className={styles.legends}>
-          {legend(styles.legendCharge ?? '', tr('chargeAmount'), 8)}
+        <span className={legendStyles.legends}>
+          {legend(legendStyles.charge ?? '', tr('chargeAmount'), 8)}
           {c.hasGeneration && legend(styles.legendGeneration ?? '', tr('generationAmount'), 8)}
-          {legend(styles.legendDischarge ?? '', tr('dischargeAmount'), 5)}
+          {legend(legendStyles.discharge ?? '', tr('dischargeAmount'), 5)}
         </span>
       </div>
       <div className={styles.gap10} />

@@ -12,6 +12,7 @@ import { MShadowCard } from '../../widgets/m_shadow_card';
 import { StationRankingController, toStationInfo } from './station_ranking_controller';
 import { stationRankingItem, stationRankingTitle } from './station_ranking_widgets';
 import styles from './station_ranking_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 const RankingList = observer(function RankingList({
   controller,
@@ -26,7 +27,7 @@ const RankingList = observer(function RankingList({
       controller={rankingPager.controller}
       onRefresh={controller.reqRefreshList}
       onLoad={controller.reqMoreList}
-      className={styles.list}
+      className={shell.fill}
     >
       {rows.length === 0 ? (
         <EmptyDataView />
@@ -60,9 +61,9 @@ const RankingView = observer(function RankingView({
     [controller],
   );
   return (
-    <div className={styles.page} data-testid="station-ranking-page">
+    <div className={shell.page} data-testid="station-ranking-page">
       <DefaultTitleBar title={tr('stationRanking')} />
-      <div className={styles.body}>
+      <div className={`${shell.fill} ${styles.body}`}>
         <div className={styles.headings}>
           {stationRankingTitle({
             overView: false,

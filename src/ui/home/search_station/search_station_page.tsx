@@ -12,6 +12,7 @@ import { usePageCloser } from '../../common/page_kit';
 import { SearchStationBloc } from './search_station_bloc';
 import { SearchNextEvent, SearchTextEvent } from './search_station_event';
 import styles from './search_station_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 function SearchStationView(): ReactElement {
   const bloc = useBloc(SearchStationBloc);
@@ -20,9 +21,9 @@ function SearchStationView(): ReactElement {
   const { close } = usePageCloser();
 
   return (
-    <div className={styles.page} data-testid="search-station-page">
-      <header className={styles.bar}>
-        <div className={styles.field}>
+    <div className={shell.page} data-testid="search-station-page">
+      <header className={`${shell.searchBar} ${styles.bar}`}>
+        <div className={`${shell.searchPill} ${styles.field}`}>
           <img className={styles.icon} src="images/home/station_list/search.png" alt="" />
           <div className={styles.input}>
             {MTextField.borderless({
@@ -39,7 +40,7 @@ function SearchStationView(): ReactElement {
           <span>{tr('cancel')}</span>
         </ClearButton>
       </header>
-      <div className={styles.body}>
+      <div className={shell.fill}>
         <MEasyRefresh controller={searchPager.controller} onLoad={() => bloc.add(new SearchNextEvent())}>
           <div data-testid="search-results">
             {searchPager.dataList.map((station) => (

@@ -14,6 +14,8 @@ import { ElectricityStrategyView } from '../../widgets/electricity_strategy_view
 import { MShadowCard } from '../../widgets/m_shadow_card';
 import { powerScale, StackDetailController } from './stack_detail_controller';
 import styles from '../device/device_pages.module.css';
+import cardBlocks from '../../common/card_blocks.module.css';
+import shell from '../../common/page_shell.module.css';
 
 /** A float in its plain form, with at least one decimal: 85 reads "85.0". */
 export function socText(soc: number): string {
@@ -39,7 +41,7 @@ const StackDetailView = observer(function StackDetailView({
   toFaultTab: () => void;
 }) {
   if (!controller.detailLoaded) {
-    return <div className={styles.scroll}>{getStackDetailPre()}</div>;
+    return <div className={shell.scroll}>{getStackDetailPre()}</div>;
   }
   const d = controller.stackDetail;
   const { range, divisor } = powerScale(d.installedPower);
@@ -48,10 +50,10 @@ const StackDetailView = observer(function StackDetailView({
   };
   const title = MTextStyle.boldTextStyle(16).css;
   return (
-    <div className={styles.scroll} data-testid="stack-detail">
+    <div className={shell.scroll} data-testid="stack-detail">
       <div className={styles.content}>
         <MShadowCard>
-          <div className={styles.cardInner}>
+          <div className={`${cardBlocks.column} ${styles.cardInner}`}>
             <div className={styles.row}>
               <span className={styles.grow} style={MTextStyle.mediumTextStyle(15).css}>
                 {d.boxName}
@@ -66,7 +68,7 @@ const StackDetailView = observer(function StackDetailView({
           </div>
         </MShadowCard>
         <MShadowCard>
-          <div className={styles.cardInner}>
+          <div className={`${cardBlocks.column} ${styles.cardInner}`}>
             <span style={title}>{tr('storageData')}</span>
             <div className={styles.row}>
               {capital(
@@ -83,7 +85,7 @@ const StackDetailView = observer(function StackDetailView({
             </div>
           </div>
         </MShadowCard>
-        <MShadowCard className={styles.chartCard}>
+        <MShadowCard className={`${cardBlocks.column} ${styles.chartCard}`}>
           <span style={title}>{tr('dataAnalysis')}</span>
           <div className={styles.row}>
             <span className={styles.grow} style={MTextStyle.mediumTextStyle(15).css}>

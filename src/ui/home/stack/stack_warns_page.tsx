@@ -8,6 +8,7 @@ import { EmptyDataView } from '../../widgets/empty_data_view';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { StackWarnsController, stackWarnTabs } from './stack_warns_controller';
 import styles from '../device/device_pages.module.css';
+import shell from '../../common/page_shell.module.css';
 
 const StackWarnsView = observer(function StackWarnsView({
   controller,
@@ -39,7 +40,7 @@ const StackWarnsView = observer(function StackWarnsView({
         })}
       </div>
       <MEasyRefresh
-        className={styles.list}
+        className={shell.fill}
         controller={pager.controller}
         scrollRef={controller.scrollController.attach}
         onRefresh={() => controller.refreshData()}

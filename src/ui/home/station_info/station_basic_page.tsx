@@ -12,6 +12,7 @@ import { MTextField, type TextEditingController, type TextInputType } from '../.
 import { StationBasicController } from './station_basic_controller';
 import { dialNumber, stationPhotoAddress } from './station_links';
 import styles from './station_basic_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 export const DEFAULT_STATION_PHOTO = 'images/home/detail/station_def.png';
 
@@ -196,17 +197,14 @@ const AssetsCard = observer(function AssetsCard({ c }: { c: StationBasicControll
 
 const EditBar = observer(function EditBar({ c }: { c: StationBasicController }): ReactElement {
   return (
-    <div className={styles.bar} data-testid="station-edit-bar">
+    <div className={`${shell.bottomBar} ${styles.bar}`} data-testid="station-edit-bar">
       {c.editMode ? (
         <>
-          {MButton.whiteBorder(() => c.cancelEdit(), tr('cancel'), {
-            fontSize: 16,
-            className: styles.barButton,
-          })}
-          {MButton.normal(() => void c.modifyStationBaseInfo(), tr('save'), { className: styles.barButton })}
+          {MButton.whiteBorder(() => c.cancelEdit(), tr('cancel'), { fontSize: 16 })}
+          {MButton.normal(() => void c.modifyStationBaseInfo(), tr('save'))}
         </>
       ) : (
-        MButton.normal(() => c.toEdit(), tr('edit'), { className: styles.barButton })
+        MButton.normal(() => c.toEdit(), tr('edit'))
       )}
     </div>
   );
@@ -221,8 +219,8 @@ const StationBasicView = observer(function StationBasicView({
   void c.dataLoaded;
   const info = c.baseInfo;
   return (
-    <div className={styles.page} data-testid="station-basic">
-      <div className={styles.scroll}>
+    <div className={shell.tabBody} data-testid="station-basic">
+      <div className={`${shell.tabScroll} ${styles.scroll}`}>
         <StationPhoto key={info?.photoUrl ?? ''} photoUrl={info?.photoUrl ?? ''} />
         <BasicCard info={info} />
         <ContactsCard c={c} />

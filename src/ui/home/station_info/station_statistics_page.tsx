@@ -23,6 +23,8 @@ import type { FlowAnimations } from './flow_animations';
 import { monitoringAddress, weatherIconPath } from './station_links';
 import { StationStatisticsController } from './station_statistics_controller';
 import styles from './station_statistics_page.module.css';
+import shell from '../../common/page_shell.module.css';
+import legendStyles from '../../widgets/chart_legend.module.css';
 import { plainHttpAllowed } from '../../../settings';
 
 type Props = { c: StationStatisticsController };
@@ -190,7 +192,7 @@ const noCurves: ChartsCurve[] = [];
 function legend(className: string, label: string, after: number): ReactNode {
   return (
     <>
-      <span className={`${styles.legendDot} ${className}`} />
+      <span className={`${legendStyles.dot} ${className}`} />
       <span className={styles.w2} />
       <span className={styles.legendLabel}>{label}</span>
       <span style={{ width: after, flex: 'none' }} />
@@ -232,11 +234,13 @@ const AnalysisCard = observer(function AnalysisCard({ c }: Props): ReactElement 
           {gap(20)}
         </div>
         <div className={styles.chargeBlock} data-testid="station-charge-chart">
-          <div className={styles.legendRow}>
-            <span className={styles.legendTitle}>{tr('chargeDischargeStatistics')}</span>
-            <span className={styles.legends}>
-              {legend(styles.legendCharge ?? '', tr('chargeAmount'), 8)}
-              {legend(styles.legendDischarge ?? '', tr('dischargeAmount'), 5)}
+          <div className={legendStyles.row}>
+            <span className={`${legendStyles.title} ${styles.legendTitle}`}>
+              {tr('chargeDischargeStatistics')}
+            </span>
+            <span className={legendStyles.legends}>
+              {legend(legendStyles.charge ?? '', tr('chargeAmount'), 8)}
+              {legend(legendStyles.discharge ?? '', tr('dischargeAmount'), 5)}
             </span>
           </div>
           {gap(10)}
@@ -327,7 +331,7 @@ const BodyView = observer(function BodyView({ c, flows }: Props & { flows: FlowA
 export const StationStatisticsView = observer(function StationStatisticsView({ c }: Props): ReactElement {
   const flows = usePowerFlow(c);
   return (
-    <div className={styles.scroll} data-testid="station-statistics">
+    <div className={shell.tabScroll} data-testid="station-statistics">
       {c.detailLoaded ? <BodyView c={c} flows={flows} /> : getStationStatisticsPre()}
     </div>
   );

@@ -14,6 +14,8 @@ import { MShadowCard } from '../../widgets/m_shadow_card';
 import { SnSearchBar } from '../../widgets/sn_search_bar';
 import { StationSystemListController } from './station_system_list_controller';
 import styles from './station_system_list_page.module.css';
+import cardBlocks from '../../common/card_blocks.module.css';
+import shell from '../../common/page_shell.module.css';
 
 const grey13 = (): CSSProperties => MTextStyle.regularTextStyle(13).copyWith({ color: MColor.grey666 }).css;
 
@@ -21,11 +23,11 @@ function SystemCard({ system, onOpen }: { system: StationSystemItemResp; onOpen:
   const s = system;
   return (
     <MShadowCard onTap={onOpen} className={styles.card}>
-      <div className={styles.cardInner} data-testid="system-card" data-ess-id={s.essId}>
-        <div className={styles.head}>
+      <div className={cardBlocks.column} data-testid="system-card" data-ess-id={s.essId}>
+        <div className={cardBlocks.head}>
           {getDeviceOnlineTagView(s.onlineStatus)}
           <span className={styles.w3} />
-          <span className={styles.name} style={MTextStyle.mediumTextStyle(15).css}>
+          <span className={cardBlocks.name} style={MTextStyle.mediumTextStyle(15).css}>
             {s.essName}
           </span>
           <span className={styles.w3} />
@@ -44,11 +46,11 @@ function SystemCard({ system, onOpen }: { system: StationSystemItemResp; onOpen:
           <span className={styles.w17} />
           <span className={styles.boxNum} style={grey13()}>{`能量柜数量：${s.boxNum}`}</span>
         </div>
-        <div className={`${styles.tiles} ${styles.tilesFirst}`}>
+        <div className={`${cardBlocks.tiles} ${styles.tilesFirst}`}>
           {percentTile('SOC', s.soc)}
           {powerTile('realTimePower', s.realPower)}
         </div>
-        <div className={styles.tiles}>
+        <div className={cardBlocks.tiles}>
           {energyTile('totalStorage', s.totalCapacity)}
           {powerTile('totalInstalledPower', s.totalPower)}
         </div>
@@ -65,18 +67,18 @@ const StationSystemListView = observer(function StationSystemListView({
   const navigator = useNavigator();
   const { systemList } = c;
   return (
-    <div className={styles.page} data-testid="station-system-list">
+    <div className={shell.tabBody} data-testid="station-system-list">
       <SnSearchBar
         controller={c.snController}
         onChanged={() => c.filterSystemBySN()}
         onClear={() => c.clearSearch()}
       />
       {systemList.length === 0 ? (
-        <div className={styles.empty}>
+        <div className={shell.tabCentre}>
           <EmptyDataView />
         </div>
       ) : (
-        <div className={styles.list}>
+        <div className={`${shell.tabScroll} ${styles.list}`}>
           {systemList.map((s) => (
             <SystemCard key={s.essId} system={s} onOpen={() => c.open(s, navigator)} />
           ))}

@@ -17,6 +17,7 @@ import { TriangleImage } from '../../widgets/triangle_image';
 import { StationCard } from './station_card';
 import { StationListController } from './station_list_controller';
 import styles from './station_list_page.module.css';
+import shell from '../../common/page_shell.module.css';
 
 const tabKeys = ['all', 'operating', 'toOperate'] as const;
 
@@ -44,9 +45,9 @@ const StationListView = observer(function StationListView(): ReactElement {
   );
 
   return (
-    <div className={styles.page} data-testid="station-list-page">
-      <header className={styles.bar}>
-        <div className={styles.searchBox}>
+    <div className={shell.page} data-testid="station-list-page">
+      <header className={`${shell.searchBar} ${styles.bar}`}>
+        <div className={`${shell.searchPill} ${styles.searchBox}`}>
           {WidgetExt.clickView(
             <span className={styles.region} data-testid="region-button">
               <span className={styles.regionName}>
@@ -88,7 +89,7 @@ const StationListView = observer(function StationListView(): ReactElement {
         onTap={(i) => controller.changeIndex(i)}
         className={styles.tabs}
       />
-      <div className={styles.body}>
+      <div className={shell.fill}>
         <MEasyRefresh
           controller={stationPager.controller}
           onRefresh={() => controller.reqRefreshList()}

@@ -13,6 +13,8 @@ import { SnSearchBar } from '../../widgets/sn_search_bar';
 import type { TextEditingController } from '../../widgets/m_text_field';
 import { SystemInvertersController, SystemStoragesController } from './system_devices_controller';
 import styles from './system_devices_page.module.css';
+import cardBlocks from '../../common/card_blocks.module.css';
+import shell from '../../common/page_shell.module.css';
 import { SerialLine } from './system_statistics_page';
 
 function DeviceCard({
@@ -26,7 +28,7 @@ function DeviceCard({
 }): ReactElement {
   return (
     <MShadowCard onTap={onOpen} className={styles.card}>
-      <div className={styles.cardInner} data-testid={testId}>
+      <div className={`${cardBlocks.column} ${styles.cardInner}`} data-testid={testId}>
         {children}
       </div>
     </MShadowCard>
@@ -42,17 +44,17 @@ function PowerEnergyListView({
 }): ReactElement {
   return (
     <DeviceCard onOpen={onOpen} testId="cabinet-card">
-      <div className={styles.head}>
+      <div className={`${cardBlocks.head} ${styles.head}`}>
         {getDeviceOnlineTagView(box.onlineStatus)}
-        <span className={styles.name}>{box.boxName}</span>
+        <span className={cardBlocks.title}>{box.boxName}</span>
         {getDeviceStateTagView(box.onlineStatus, box.boxStatus)}
       </div>
       <SerialLine serial={box.snCode} />
-      <div className={styles.tiles}>
+      <div className={cardBlocks.tiles}>
         {percentTile('SOC', box.soc)}
         {powerTile('realTimePower', box.realPower)}
       </div>
-      <div className={styles.tiles}>
+      <div className={cardBlocks.tiles}>
         {energyTile('totalStorage', box.capacity)}
         {powerTile('totalInstalledPower', box.totalPower)}
       </div>
@@ -69,12 +71,12 @@ function PowerInverterListView({
 }): ReactElement {
   return (
     <DeviceCard onOpen={onOpen} testId="inverter-card">
-      <div className={styles.head}>
-        <span className={styles.name}>{inverter.pvcName}</span>
+      <div className={`${cardBlocks.head} ${styles.head}`}>
+        <span className={cardBlocks.title}>{inverter.pvcName}</span>
         {getDeviceOnlineTagView(inverter.onlineStatus)}
       </div>
       <SerialLine serial={inverter.pvcCode} />
-      <div className={styles.tiles}>
+      <div className={cardBlocks.tiles}>
         {powerTile('realTimePower', inverter.realPower)}
         {percentTile('efficiency', inverter.pvcEfficiency)}
       </div>
@@ -94,14 +96,14 @@ function DeviceList({
   children: ReactNode[];
 }): ReactElement {
   return (
-    <div className={styles.page} data-testid={testId}>
+    <div className={shell.tabBody} data-testid={testId}>
       <SnSearchBar controller={controller} onClear={onClear} />
       {children.length === 0 ? (
-        <div className={styles.empty}>
+        <div className={shell.tabCentre}>
           <EmptyDataView />
         </div>
       ) : (
-        <div className={styles.list}>{children}</div>
+        <div className={`${shell.tabScroll} ${styles.list}`}>{children}</div>
       )}
     </div>
   );

@@ -19,6 +19,8 @@ import { getSystemDetailPre } from '../../widgets/system_detail_pre';
 import { hasGenerationSide, hasStorageSide, type SystemInfoController } from './system_info_controller';
 import { SystemStatisticsController } from './system_statistics_controller';
 import styles from './system_statistics_page.module.css';
+import cardBlocks from '../../common/card_blocks.module.css';
+import shell from '../../common/page_shell.module.css';
 
 /** "No.：serial" with the copy tag; a tap anywhere on the line copies the serial. */
 export function SerialLine({ serial }: { serial: string }): ReactElement {
@@ -36,15 +38,15 @@ export function SerialLine({ serial }: { serial: string }): ReactElement {
 }
 
 function TileRow({ children }: { children: ReactNode }): ReactElement {
-  return <div className={styles.tiles}>{children}</div>;
+  return <div className={cardBlocks.tiles}>{children}</div>;
 }
 
 function EssBasicView({ detail }: { detail: EssDetailResp }): ReactElement {
   return (
     <MShadowCard className={styles.card}>
-      <div className={styles.cardInner} data-testid="ess-basic-card">
-        <div className={styles.head}>
-          <span className={styles.name}>{detail.essName}</span>
+      <div className={`${cardBlocks.column} ${styles.cardInner}`} data-testid="ess-basic-card">
+        <div className={`${cardBlocks.head} ${styles.head}`}>
+          <span className={cardBlocks.title}>{detail.essName}</span>
           {getRunningStatusTagView(detail)}
         </div>
         <SerialLine serial={detail.snCode} />
@@ -79,7 +81,7 @@ function PairRow({ left, right }: { left: ReactNode; right: ReactNode }): ReactE
 function BoxesView({ detail }: { detail: EssDetailResp }): ReactElement {
   return (
     <MShadowCard className={styles.card}>
-      <div className={styles.cardInner} data-testid="ess-storage-card">
+      <div className={`${cardBlocks.column} ${styles.cardInner}`} data-testid="ess-storage-card">
         <span className={styles.cardTitle}>{tr('storageData')}</span>
         <PairRow
           left={money('yesterdayEarnings', detail.dailyIncome)}
@@ -98,7 +100,7 @@ function BoxesView({ detail }: { detail: EssDetailResp }): ReactElement {
 function SolarBoxesView({ detail }: { detail: EssDetailResp }): ReactElement {
   return (
     <MShadowCard className={styles.card}>
-      <div className={styles.cardInner} data-testid="ess-generation-card">
+      <div className={`${cardBlocks.column} ${styles.cardInner}`} data-testid="ess-generation-card">
         <span className={styles.cardTitleRow}>
           <span className={styles.cardTitle}>{tr('generationData')}</span>
           <ArrowImage size={{ width: 5, height: 10 }} lineWidth={1.5} color={MColor.defTextColor} />
@@ -157,7 +159,7 @@ const SystemStatisticsView = observer(function SystemStatisticsView({
   const { loaded, essDetail, strategy } = controller;
   const type = essDetail.stationType;
   return (
-    <div className={styles.page} data-testid="system-statistics">
+    <div className={shell.tabScroll} data-testid="system-statistics">
       {!loaded ? (
         getSystemDetailPre()
       ) : (
