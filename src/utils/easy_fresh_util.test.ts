@@ -128,7 +128,7 @@ describe('the list view asks at once', () => {
     ],
     ['the view has loaded page 1: it keeps it', (p, l) => p.pullNextUntilTotal(l), [1]],
     // Its failed mark asks again on a scroll or tap; a refresh here would repeat the failure.
-    ['the view\'s page 1 failed: it asks nothing', (p) => p.pullNextUntilTotal(async () => [null, 0]), []],
+    ["the view's page 1 failed: it asks nothing", (p) => p.pullNextUntilTotal(async () => [null, 0]), []],
   ])('the first page on opening, when %s', async (_, before, expected) => {
     const { loader, asked } = rows(25, 10);
     const shown = pager();
