@@ -37,87 +37,65 @@ type PageOp =
   | 'reqWorkUserList'
   | 'reqFlowWorkOrderList';
 
+/** A controller driven through its own members: the pager it holds, its load and its refresh. */
+function paged<C extends { onReady(): unknown }>(
+  c: C,
+  pager: keyof C,
+  load: keyof C,
+  refresh: keyof C,
+): Paged {
+  const call = (name: keyof C) => () => (c[name] as () => unknown).call(c);
+  return {
+    onReady: () => c.onReady(),
+    pager: () => c[pager] as EasyFreshUtil<unknown>,
+    load: call(load),
+    refresh: call(refresh),
+  };
+}
+
+const pageNum = (a: unknown[]) => (a[0] as { pageNum: number }).pageNum;
+const arg = (i: number) => (a: unknown[]) => a[i];
+
 /** Each list: the request of its pages, where the page number sits in its arguments, its controller. */
 const lists: [string, PageOp, (args: unknown[]) => unknown, () => Paged][] = [
   [
     'the cabinet faults',
     'requestFaultList',
-    (a) => (a[0] as { pageNum: number }).pageNum,
-    () => {
-      const c = new StackWarnsController();
-      return {
-        onReady: () => c.onReady(),
-        pager: () => c.easyFreshUtil,
-        load: () => c.loadMore(),
-        refresh: () => c.refreshData(),
-      };
-    },
+    pageNum,
+    () => paged(new StackWarnsController(), 'easyFreshUtil', 'loadMore', 'refreshData'),
   ],
   [
     'the inverter faults',
     'requestFaultList',
-    (a) => (a[0] as { pageNum: number }).pageNum,
-    () => {
-      const c = new InverterWarnsController();
-      return {
-        onReady: () => c.onReady(),
-        pager: () => c.easyFreshUtil,
-        load: () => c.loadMore(),
-        refresh: () => c.refreshData(),
-      };
-    },
+    pageNum,
+    () => paged(new InverterWarnsController(), 'easyFreshUtil', 'loadMore', 'refreshData'),
   ],
   [
     'the station ranking',
     'requestStationRankingList',
-    (a) => (a[0] as { pageNum: number }).pageNum,
-    () => {
-      const c = new StationRankingController();
-      return {
-        onReady: c.onReady,
-        pager: () => c.rankingPager,
-        load: c.reqMoreList,
-        refresh: c.reqRefreshList,
-      };
-    },
+    pageNum,
+    () => paged(new StationRankingController(), 'rankingPager', 'reqMoreList', 'reqRefreshList'),
   ],
   [
     'the notification centre',
     'reqShutdownItems',
-    (a) => a[0],
-    () => {
-      const c = new SystemNotificationItemsController();
-      return { onReady: c.onReady, pager: () => c.noticePager, load: c.loadMore, refresh: c.refreshData };
-    },
+    arg(0),
+    () => paged(new SystemNotificationItemsController(), 'noticePager', 'loadMore', 'refreshData'),
   ],
   [
     'the person picker',
     'reqWorkUserList',
-    (a) => a[2],
+    arg(2),
     () => {
       common_data.curFlowOrder = new FlowWorkOrder({ id: 4, deptId: 7 });
-      const c = new AssignedOrderController();
-      return {
-        onReady: () => c.onReady(),
-        pager: () => c.userPager,
-        load: () => c.reqMoreList(),
-        refresh: () => c.reqRefreshList(),
-      };
+      return paged(new AssignedOrderController(), 'userPager', 'reqMoreList', 'reqRefreshList');
     },
   ],
   [
     'the order list',
     'reqFlowWorkOrderList',
-    (a) => a[0],
-    () => {
-      const c = new FlowOrderListController();
-      return {
-        onReady: () => c.onReady(),
-        pager: () => c.orderPager,
-        load: () => c.reqMoreList(),
-        refresh: () => c.reqRefreshList(),
-      };
-    },
+    arg(0),
+    () => paged(new FlowOrderListController(), 'orderPager', 'reqMoreList', 'reqRefreshList'),
   ],
 ];
 
