@@ -5,6 +5,8 @@ import { vi } from 'vitest';
 import { common_data } from '../app/common_data';
 import { Http } from '../http/http';
 import { FlowWorkOrder } from '../http/resp/flow_work_order';
+import type { CityListResp } from '../http/resp/city_list_resp';
+import type { StationNumsResp } from '../http/resp/station_nums_resp';
 import { WorkCountResp } from '../http/resp/work_count_resp';
 import type { EasyFreshUtil } from '../utils/easy_fresh_util';
 import { FutureLoading } from '../utils/future_loading';
@@ -12,6 +14,7 @@ import { InverterWarnsController } from './home/inverter/inverter_warns_controll
 import { SystemNotificationItemsController } from './home/notification/system_notification_items_controller';
 import { StationRankingController } from './home/overview/station_ranking_controller';
 import { StackWarnsController } from './home/stack/stack_warns_controller';
+import { StationListController } from './home/station_list/station_list_controller';
 import { heldOperation } from './home/station_list/station_test_kit';
 import { MEasyRefresh } from './widgets/m_easy_refresh';
 import { showListEnds } from './widgets/m_easy_refresh_test_kit';
@@ -35,7 +38,8 @@ type PageOp =
   | 'requestStationRankingList'
   | 'reqShutdownItems'
   | 'reqWorkUserList'
-  | 'reqFlowWorkOrderList';
+  | 'reqFlowWorkOrderList'
+  | 'reqStationList';
 
 /** A controller driven through its own members: the pager it holds, its load and its refresh. */
 function paged<C extends { onReady(): unknown }>(
@@ -97,6 +101,12 @@ const lists: [string, PageOp, (args: unknown[]) => unknown, () => Paged][] = [
     arg(0),
     () => paged(new FlowOrderListController(), 'orderPager', 'reqMoreList', 'reqRefreshList'),
   ],
+  [
+    'the station list',
+    'reqStationList',
+    pageNum,
+    () => paged(new StationListController(), 'stationPager', 'reqMoreList', 'reqRefreshList'),
+  ],
 ];
 
 /** The list view of a page, as the pages draw it. */
@@ -119,6 +129,8 @@ beforeEach(() => {
   vi.spyOn(FutureLoading, 'loading').mockImplementation((future) => future);
   vi.spyOn(FutureLoading, 'showError').mockImplementation(() => undefined);
   vi.spyOn(Http, 'reqWorkCount').mockImplementation(heldOperation<WorkCountResp>().fn);
+  vi.spyOn(Http, 'requestStationListNums').mockImplementation(heldOperation<StationNumsResp>().fn);
+  vi.spyOn(Http, 'reqCityList').mockImplementation(heldOperation<CityListResp[]>().fn);
 });
 afterEach(() => vi.restoreAllMocks());
 
