@@ -1,7 +1,7 @@
 // JavaScript heap figures from heap snapshots, for the benches that look for growth. With the
 // optimising compilers on (as the app runs), code compiled for functions that grow hot makes up
 // most of a heap's growth: it is counted apart from the data, as are the browser's own records
-// (DevTools' copies of network answers and console messages, the resource timing buffer).
+// (DevTools' copies of network answers and console messages, the performance timeline's buffers).
 import type { CDPSession } from 'playwright-core';
 
 interface Snapshot {
@@ -59,9 +59,48 @@ const CODE_RECORDS = new Set([
 const isCode = (type: string, name: string): boolean =>
   type === 'code' || (type === 'native' && CODE_RECORDS.has(name));
 
+// The performance timeline's entries (layout shifts with their rectangles, paints, long frames and
+// their scripts): buffers of a fixed size that the browser fills as the page runs.
+const TIMELINE_ENTRIES = new Set([
+  'InteractionContentfulPaint',
+  'LayoutShift',
+  'LayoutShiftAttribution',
+  'LargestContentfulPaint',
+  'PerformanceEventTiming',
+  'PerformanceLongAnimationFrameTiming',
+  'PerformanceLongTaskTiming',
+  'PerformancePaintTiming',
+  'PerformanceResourceTiming',
+  'PerformanceScriptTiming',
+  'TaskAttributionTiming',
+]);
+
 /** Native nodes that are the browser's records, not the page's: DOM nodes do not start so. */
 const isBrowserRecord = (type: string, name: string): boolean =>
-  type === 'native' && (name.startsWith('blink::') || name === 'PerformanceResourceTiming');
+  type === 'native' && (name.startsWith('blink::') || TIMELINE_ENTRIES.has(name));
+
+/** Nodes a timeline entry holds (a layout shift's rectangles): records too, whatever their name. */
+function heldByEntries(snap: Snapshot): Set<number> {
+  const nf = snap.snapshot.meta.node_fields;
+  const ef = snap.snapshot.meta.edge_fields;
+  const [typeAt, nameAt, edgeCountAt] = ['type', 'name', 'edge_count'].map((f) => nf.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
+  const toAt = ef.indexOf('to_node');
+  const types = snap.snapshot.meta.node_types[0];
+  const held = new Set<number>();
+  for (let i = 0, e = 0; i < snap.nodes.length; i += nf.length) {
+    const edges = snap.nodes[i + edgeCountAt]!;
+    const type = types[snap.nodes[i + typeAt]!]!;
+    if (type === 'native' && TIMELINE_ENTRIES.has(snap.strings[snap.nodes[i + nameAt]!]!)) {
+      for (let k = 0; k < edges; k++) held.add(snap.edges[e + k * ef.length + toAt]!);
+    }
+    e += edges * ef.length;
+  }
+  return held;
+}
 
 function sums(snap: Snapshot): Omit<Heap, 'used' | 'holders'> {
   const fields = snap.snapshot.meta.node_fields;
@@ -75,13 +114,14 @@ function sums(snap: Snapshot): Omit<Heap, 'used' | 'holders'> {
   let data = 0;
   let maxId = 0;
   const byName = new Map<string, { count: number; size: number }>();
+  const ofEntries = heldByEntries(snap);
   for (let i = 0; i < snap.nodes.length; i += stride) {
     const type = types[snap.nodes[i + typeAt]!]!;
     const rawName = snap.strings[snap.nodes[i + nameAt]!]!;
     const size = snap.nodes[i + sizeAt]!;
     maxId = Math.max(maxId, snap.nodes[i + idAt]!);
     if (isCode(type, rawName)) code += size;
-    else if (isBrowserRecord(type, rawName)) browser += size;
+    else if (isBrowserRecord(type, rawName) || (type === 'native' && ofEntries.has(i))) browser += size;
     else data += size;
     // Strings by kind only: their texts would make every one its own entry.
     const name = NAMED_TYPES.has(type) ? `${type} ${rawName.slice(0, 60)}` : type;

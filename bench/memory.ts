@@ -189,8 +189,12 @@ async function openAndClose(page: Page, item: Item): Promise<WhileOpen> {
     await page.evaluate(() => window.__appTest!.pressBack());
   }
   await until(page, `close ${item.kind === 'page' ? item.name : `the ${item.modal}`}`, onHomeOnly);
-  // The e2e hook's journal of port calls is the journeys' instrument, not the app's memory.
-  await page.evaluate(() => window.__appTest!.clearCalls());
+  // The e2e hook's journals of port calls and route results are the journeys' instruments, not
+  // the app's memory.
+  await page.evaluate(() => {
+    window.__appTest!.clearCalls();
+    window.__appTest!.routeResults.splice(0);
+  });
   return { controllers: registrySize, busListeners };
 }
 

@@ -327,9 +327,10 @@ export function NavigatorView({
     );
   });
 
+  // Only what is drawn: ids are never reused, so one that has left for good needs no place here.
   useEffect(() => {
-    for (const r of routes) known.current.add(r.id);
-  }, [routes]);
+    known.current = new Set([...routes, ...shown.exiting].map((r) => r.id));
+  }, [routes, shown.exiting]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
