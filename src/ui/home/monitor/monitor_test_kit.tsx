@@ -157,6 +157,14 @@ export function startPages(pages: Record<string, Build>, tab?: () => ReactNode):
   render(<NavigatorView navigator={appNavigator} animate={false} />);
 }
 
+/** A held server, the Chinese tables and `pages` on a drawn navigator: how a page test starts. */
+export function startPagesOnServer(pages: Record<string, Build>, tab?: () => ReactNode): HeldServer {
+  const server = installServer();
+  useTables();
+  startPages(pages, tab);
+  return server;
+}
+
 export function push(name: string, args?: unknown): Promise<unknown> {
   let result!: Promise<unknown>;
   act(() => {
