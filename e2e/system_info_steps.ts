@@ -67,7 +67,7 @@ export async function toTab(page: Page, index: number): Promise<void> {
   await expect(systemTabs(page).nth(index)).toHaveAttribute('aria-selected', 'true');
 }
 
-/** On PV+storage system's tab `index` (1 storage, 2 generation), its list loaded. */
+/** On the PV+storage system's tab `index` (1 storage, 2 generation). */
 export async function openSide(ctx: JourneyContext, index: 1 | 2): Promise<void> {
   await startOnSystem(ctx, PV_STORAGE_ESS);
   await toTab(ctx.page, index);
