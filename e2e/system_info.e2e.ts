@@ -156,7 +156,7 @@ test.describe('system page', () => {
   test('the generation side: filtered by inverter code, a tap opens the inverter with its name', async ({
     ctx,
   }) => {
-    const { page, server, app } = ctx;
+    const { page, app } = ctx;
     await openSide(ctx, 2);
     await expect(serialLines(page)).toHaveText(['编号：PCS-1', '编号：PCS-2']);
     expect(sentBodies(ctx, PVC_LIST)).toEqual([{ essId: PV_STORAGE_ESS }]);

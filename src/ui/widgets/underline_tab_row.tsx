@@ -7,8 +7,8 @@ export interface UnderlineTabRowProps {
   index: number;
   onTap: (index: number) => void;
   /** The row's and each tab's layout come from the page's own styles. */
-  className: string;
-  tabClassName: string;
+  className?: string | undefined;
+  tabClassName?: string | undefined;
 }
 
 const indicator = () =>
