@@ -120,7 +120,6 @@ async function spinnerWhileHanging(page: Page, spinner: boolean, step: string): 
   await expect
     .poll(() => maskOverPage(page), {
       message: `${step}: ${spinner ? "the spinner's mask covers" : 'nothing covers'} the page while the request runs`,
-      timeout: spinner ? 5000 : 1500,
     })
     .toBe(spinner);
 }
@@ -131,7 +130,7 @@ export async function overlayGone(page: Page, step: string): Promise<void> {
   await expect(
     page.locator('.adm-toast-mask'),
     `${step}: the loading overlay is gone after its toast`,
-  ).toHaveCount(0, { timeout: 3000 });
+  ).toHaveCount(0);
 }
 
 const lastSeq = (server: ServerHelper): number => server.requests().at(-1)?.seq ?? 0;

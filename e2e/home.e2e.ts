@@ -31,7 +31,7 @@ async function settledTabs({ page, server }: JourneyContext, tabs: readonly stri
   await server.waitForRequest({ method: 'GET', path: PERMISSIONS });
   await expectTabs(page, tabs);
   // The sign-in toast goes after 2 s; the screenshots show the page itself.
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0, { timeout: 4000 });
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
 }
 
 test.describe('home', () => {

@@ -115,7 +115,7 @@ test.describe('monitor tab', () => {
     await scrollToEnd(list);
     await seeToast(page, `${NETWORK_ERROR}[500]`, 'the failed page', { exact: true });
     await expect(cells(page)).toHaveCount(10);
-    await expect(toasts(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(toasts(page)).toHaveCount(0);
     const total = await serverTotal(server, { status: 0 });
     for (let shown = 10; shown < total; shown = Math.min(shown + 10, total)) {
       await scrollToEnd(list);
@@ -258,7 +258,7 @@ test.describe('monitor tab', () => {
     await seeToast(page, '已复制到剪贴板');
     expect(await app.callsOf('clipboard', 'write')).toEqual([[`TB${boxId}`]]);
     await expect(routeLayer(page, '/faultList'), 'the copy tag opens nothing').toHaveCount(0);
-    await expect(toasts(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(toasts(page)).toHaveCount(0);
 
     await tapLater(page, first.getByText(/^储能柜：/));
     await onRoute(page, '/faultList');

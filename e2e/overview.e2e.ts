@@ -16,6 +16,7 @@ import {
   pageToTheEnd,
 } from './overview.faults';
 import { onRoute, routeLayer, tapLater, TAP_GAP_MS } from './steps';
+import { ALARMS, monitorPage } from './monitor_steps';
 
 test.describe('overview', () => {
   test('loads its six figures in order on entry and again on return from the background', async ({ ctx }) => {
@@ -186,6 +187,34 @@ test.describe('overview', () => {
     ]);
     const lastFirst = sent.map((b) => b.pageNum).lastIndexOf(1);
     expect(sent.slice(lastFirst + 1).map((b) => b.pageNum)).toEqual([2, 3, 4]);
+  });
+
+  test('a user level without charts shows the station overview and the ranking; offline opens the monitor tab', async ({
+    ctx,
+  }) => {
+    const { page, server, app, shot } = ctx;
+    await openOverview(ctx);
+    await expect.poll(() => server.requests({ method: 'POST', path: PATHS.ranking }).length).toBe(1);
+    await expect(overview(page).getByTestId('analysis-card')).toBeVisible();
+    // The app forces charts on after every level load; a server that turned them off is what
+    // this level stands for.
+    await app.call('setSelection', { curUserLevel: { level: 1, graphShow: false, rankShow: true } });
+    await expect(overview(page).getByTestId('analysis-card')).toHaveCount(0);
+    await expect(overview(page).getByTestId('station-overview-card')).toBeVisible();
+    await expect(overview(page).getByTestId('ranking-preview-card').getByText('电站排名')).toBeVisible();
+    await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+    await shot('overview-without-analysis-card');
+    await overview(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot('overview-without-analysis-card-end');
+
+    // The monitor tab, found by its kind, shows and loads its alarms.
+    const alarmLoads = server.requests({ method: 'POST', path: ALARMS }).length;
+    await tapLater(page, overview(page).getByTestId('status-offline'));
+    await expect(monitorPage(page)).toBeVisible();
+    await expect(overview(page)).toBeHidden();
+    await expect
+      .poll(() => server.requests({ method: 'POST', path: ALARMS }).length)
+      .toBeGreaterThan(alarmLoads);
   });
 
   test('reads in English', async ({ ctx }) => {
