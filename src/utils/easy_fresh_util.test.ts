@@ -1,7 +1,6 @@
 import { HttpError } from '../http/base/http_error';
 import {
   EasyFreshUtil,
-  FirstPageLoad,
   RefreshController,
   type IndicatorState,
   type PageLoader,
@@ -128,6 +127,8 @@ describe('the list view asks at once', () => {
       [1],
     ],
     ['the view has loaded page 1: it keeps it', (p, l) => p.pullNextUntilTotal(l), [1]],
+    // Its failed mark asks again on a scroll or tap; a refresh here would repeat the failure.
+    ["the view's page 1 failed: it asks nothing", (p) => p.pullNextUntilTotal(async () => [null, 0]), []],
   ])('the first page on opening, when %s', async (_, before, expected) => {
     const { loader, asked } = rows(25, 10);
     const shown = pager();
@@ -307,42 +308,5 @@ describe('RefreshController', () => {
     c.resetHeader();
     expect(seen).toEqual(['idle/processing', 'idle/noMore', 'processing/noMore', 'success/idle']);
     expect([c.headerEnds, c.footerEnds, c.footerResets]).toEqual([2, 2, 1]);
-  });
-});
-
-describe('FirstPageLoad', () => {
-  const held = () => {
-    let resolve = (): void => undefined;
-    const promise = new Promise<void>((r) => (resolve = r));
-    return { promise, resolve };
-  };
-
-  it('a load asked before page 1 is in joins the refresh on its way', async () => {
-    const first = new FirstPageLoad();
-    const refresh = held();
-    const load = vi.fn(() => Promise.resolve());
-    expect(first.asked).toBe(false);
-    const asked = first.refresh(refresh.promise);
-    expect(first.asked).toBe(true);
-    expect(first.more(new EasyFreshUtil(), load)).toBe(asked);
-    expect(load).not.toHaveBeenCalled();
-    refresh.resolve();
-    await asked;
-    // Page 1 failed (the pager is still at 0): the next load asks for it itself.
-    await first.more(new EasyFreshUtil(), load);
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('the first load before any refresh becomes page 1; a later page never joins', async () => {
-    const first = new FirstPageLoad();
-    const page1 = held();
-    const joined = first.more(new EasyFreshUtil(), () => page1.promise);
-    expect(first.asked).toBe(true);
-    const other = vi.fn(() => Promise.resolve());
-    expect(first.more(new EasyFreshUtil(), other)).toBe(joined);
-    void first.refresh(held().promise);
-    await first.more(new EasyFreshUtil({ page: 1, dataList: [1] }), other);
-    expect(other).toHaveBeenCalledTimes(1);
-    page1.resolve();
   });
 });

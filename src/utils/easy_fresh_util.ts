@@ -263,7 +263,8 @@ export class EasyFreshUtil<T> {
 
   /**
    * A page's first load, from its `onReady`: a refresh, unless the list view has already asked for
-   * page 1 (it asks as soon as its end is in view), so the first page is asked once.
+   * page 1 (it asks as soon as its end is in view, which may come first), so the first page is
+   * asked once. Then it answers the newest value; a load on its way continues from it.
    */
   firstPage(loader: PageLoader<T>): Promise<EasyFreshUtil<T>> {
     return this.firstWith((from) => from.refresh(loader));
@@ -305,37 +306,5 @@ export class EasyFreshUtil<T> {
 
   private newest(): EasyFreshUtil<T> {
     return (latest.get(this.controller) as EasyFreshUtil<T> | undefined) ?? this;
-  }
-}
-
-/**
- * The load of page 1 on its way (a refresh, or a list's first load). A list may ask for its first
- * page while it is laid out, before the controller's `onReady`: that load joins the one on its way
- * instead of asking again, and `onReady` skips its own refresh when one was asked.
- */
-export class FirstPageLoad {
-  private current: Promise<void> | null = null;
-  private started = false;
-
-  /** Whether page 1 has been asked for at all. */
-  get asked(): boolean {
-    return this.started;
-  }
-
-  /** A load of page 1 again. */
-  refresh(load: Promise<void>): Promise<void> {
-    this.started = true;
-    this.current = load;
-    const clear = (): void => {
-      if (this.current === load) this.current = null;
-    };
-    load.then(clear, clear);
-    return load;
-  }
-
-  /** The next page of `pager`; before page 1 is in, the load on its way, or this one as page 1. */
-  more(pager: EasyFreshUtil<unknown>, load: () => Promise<void>): Promise<void> {
-    if (pager.page !== 0) return load();
-    return this.current ?? this.refresh(load());
   }
 }

@@ -12,13 +12,19 @@ interface Harness {
 }
 
 /** A page whose controller holds the pager, as the app's page controllers do, with test loaders. */
-function renderList(load: PageLoader<number>, refresh: PageLoader<number> | null): Harness {
+/** `refreshFirst`: a refresh is on its way before the list is drawn, as an `onReady` may start it. */
+function renderList(
+  load: PageLoader<number>,
+  refresh: PageLoader<number> | null,
+  { refreshFirst = false } = {},
+): Harness {
   let pager = new EasyFreshUtil<number>();
   let redraw: () => void = () => undefined;
   const store = (next: EasyFreshUtil<number>): void => {
     pager = next;
     redraw();
   };
+  if (refreshFirst && refresh) void pager.refresh(refresh).then(store);
   function Page(): ReactElement {
     const [, setTick] = useState(0);
     redraw = () => setTick((t) => t + 1);
@@ -79,6 +85,24 @@ describe('MEasyRefresh load-more', () => {
     await waitFor(() => expect(indicator('load-indicator')).toBe('noMore'));
     expect(asked).toEqual([1, 1, 2]);
     expect(screen.getByText('row 1')).toBeInTheDocument();
+  });
+
+  it.each<[string, number[] | null, string[], string]>([
+    ['that answers goes on with page 2', [1], ['refresh 1', 'load 2'], 'noMore'],
+    ['that fails fails too, and asks only on a tap', null, ['refresh 1'], 'failed'],
+  ])('a load that waits for a refresh %s', async (_, answer, expected, end) => {
+    const asked: string[] = [];
+    renderList(
+      async (page) => (asked.push(`load ${page}`), page === 1 ? [1] : []),
+      async (page) => (asked.push(`refresh ${page}`), answer),
+      { refreshFirst: true },
+    );
+    await waitFor(() => expect(indicator('load-indicator')).toBe(end));
+    await new Promise((r) => setTimeout(r, 250));
+    expect(asked).toEqual(expected);
+    if (answer) return;
+    fireEvent.click(screen.getByTestId('load-indicator'));
+    await waitFor(() => expect(asked).toEqual([...expected, 'load 1', 'load 2']));
   });
 
   it('has no pull header when the page gives no refresh action', async () => {

@@ -142,9 +142,12 @@ export function MEasyRefresh({
   };
 
   const loadMore = async (): Promise<void> => {
-    // A refresh in flight replaces the list: the next page waits for it.
+    // A refresh in flight replaces the list: the next page waits for it. A failed one fails this
+    // load too: asking at once would repeat what just failed (page 1 again, on opening) and hide
+    // its toast; the failed mark asks on the next scroll or tap.
     if (controller.headerState === 'processing') {
-      await untilEnd(controller, 'header', () => undefined);
+      const end = await untilEnd(controller, 'header', () => undefined);
+      if (end === 'fail') throw new Error('refresh failed');
       return;
     }
     // A refresh has just ended: its owner stores the rows after this report, so the end looks in

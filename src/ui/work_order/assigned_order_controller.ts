@@ -8,7 +8,7 @@ import { FutureLoading } from '../../utils/future_loading';
 import { logI } from '../../utils/print';
 import { PageKey } from '../common/page_kit';
 import { TextEditingController } from '../widgets/m_text_field';
-import { FirstPageGate, safeOrderId } from './work_order_kit';
+import { safeOrderId } from './work_order_kit';
 
 /** The picker's mode of the creation form: no order is being handed on. */
 export const CREATE_MODE = -1;
@@ -28,22 +28,21 @@ export class AssignedOrderController implements Controller {
    * nothing to do with the new one.
    */
   readonly deptId = this.mode === CREATE_MODE ? 0 : safeOrderId(common_data.curFlowOrder.deptId);
-  private readonly firstPage = new FirstPageGate();
 
   constructor(readonly key: PageKey = PageKey.ofBuildingPage()) {
-    makeAutoObservable<AssignedOrderController, 'firstPage'>(this, {
+    makeAutoObservable(this, {
       userPager: observableRef,
       selectedUser: observableRef,
       shownUsers: observableRef,
       searchController: false,
       key: false,
-      firstPage: false,
     });
   }
 
-  onReady(): void {
+  /** The list view may have asked for page 1 already: then this asks nothing. */
+  async onReady(): Promise<void> {
     logI('-->AssignedOrderController onReady()');
-    void this.reqRefreshList();
+    this.show(await this.userPager.firstPageUntilTotal((page) => this.requestStationList(page)));
   }
 
   onClose(): void {
@@ -59,19 +58,19 @@ export class AssignedOrderController implements Controller {
   }
 
   async reqRefreshList(): Promise<void> {
-    const next = await this.userPager.refreshUntilTotal((page) => this.requestStationList(page));
-    this.firstPage.open();
-    runInAction(() => (this.userPager = next));
-    this.updateSearch();
+    this.show(await this.userPager.refreshUntilTotal((page) => this.requestStationList(page)));
   }
 
   async reqMoreList(): Promise<void> {
-    if (this.firstPage.holds(this.userPager)) return this.firstPage.answer(() => this.userPager);
     const from = this.userPager;
     const next = await from.pullNextUntilTotal((page) => this.requestStationList(page));
     // A refresh that ended meanwhile holds the newer list.
     if (this.userPager !== from) return;
-    runInAction(() => (this.userPager = next));
+    this.show(next);
+  }
+
+  private show(pager: EasyFreshUtil<WorkUserListResp>): void {
+    runInAction(() => (this.userPager = pager));
     this.updateSearch();
   }
 

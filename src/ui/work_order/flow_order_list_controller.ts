@@ -10,7 +10,7 @@ import type { Controller } from '../../platform/registry';
 import { EasyFreshUtil } from '../../utils/easy_fresh_util';
 import { FutureLoading } from '../../utils/future_loading';
 import { logI } from '../../utils/print';
-import { FirstPageGate, loadWorkCount, safeOrderId, statusOfTab } from './work_order_kit';
+import { loadWorkCount, safeOrderId, statusOfTab } from './work_order_kit';
 
 type Page = readonly [readonly FlowWorkOrder[] | null, number];
 
@@ -28,12 +28,10 @@ export class FlowOrderListController implements Controller {
 
   /** Grows with every reload from page 1: answers of an older one are dropped. */
   private generation = 0;
-  private readonly firstPage = new FirstPageGate();
   private offBus: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<FlowOrderListController, 'generation' | 'offBus' | 'firstPage'>(this, {
-      firstPage: false,
+    makeAutoObservable<FlowOrderListController, 'generation' | 'offBus'>(this, {
       orderPager: observableRef,
       workCount: observableRef,
       shownStatus: observableRef,
@@ -51,7 +49,7 @@ export class FlowOrderListController implements Controller {
   onReady(): void {
     logI('-->FlowOrderListController onReady()');
     this.refreshTitle();
-    void this.reqRefreshList();
+    void this.loadFirstPage(true);
     void this.reqWorkCount();
   }
 
@@ -79,12 +77,20 @@ export class FlowOrderListController implements Controller {
     return [result.content ?? [], result.response?.total ?? 0];
   }
 
-  async reqRefreshList(): Promise<void> {
-    const generation = ++this.generation;
+  reqRefreshList(): Promise<void> {
+    return this.loadFirstPage(false);
+  }
+
+  /**
+   * Page 1 of the chosen tab. On opening it is asked only if the list view has not asked for it
+   * already, and the view's load must not count as stale: so no new generation then.
+   */
+  private async loadFirstPage(opening: boolean): Promise<void> {
+    const generation = opening ? this.generation : ++this.generation;
     const status = this.getWorkStatus;
     const before = this.orderPager;
-    const next = await before.refreshUntilTotal((page) => this.requestOrderList(page, status));
-    this.firstPage.open();
+    const load = (page: number) => this.requestOrderList(page, status);
+    const next = await (opening ? before.firstPageUntilTotal(load) : before.refreshUntilTotal(load));
     if (generation !== this.generation) return;
     runInAction(() => {
       this.orderPager = next;
@@ -93,7 +99,6 @@ export class FlowOrderListController implements Controller {
   }
 
   async reqMoreList(): Promise<void> {
-    if (this.firstPage.holds(this.orderPager)) return this.firstPage.answer(() => this.orderPager);
     const generation = this.generation;
     const status = this.shownStatus;
     const from = this.orderPager;
@@ -123,6 +128,8 @@ export class FlowOrderListController implements Controller {
       common_data.curFlowWorkStatus = this.shownStatus;
       await navigator.pushNamed('/flowOrderDetailPage');
     }
-    this.onReady();
+    this.refreshTitle();
+    void this.reqRefreshList();
+    void this.reqWorkCount();
   }
 }

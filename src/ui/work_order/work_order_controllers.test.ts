@@ -237,7 +237,7 @@ describe('FlowOrderListController', () => {
     expect(common_data.curOrderId).toBe(0);
   });
 
-  it('a load asked before the first page sends nothing and ends with it; later loads go ahead', async () => {
+  it('a load the view asks before onReady is page 1 itself: onReady asks nothing, later loads go on', async () => {
     common_data.flowListTabIndex = 0;
     const c = new FlowOrderListController();
     const early = c.reqMoreList();
@@ -253,7 +253,7 @@ describe('FlowOrderListController', () => {
     ]);
   });
 
-  it('after a failed first page the waiting load ends as failed without a request; a retry asks', async () => {
+  it('a failed page 1 the view asked: onReady asks nothing, the retry asks again', async () => {
     common_data.flowListTabIndex = 0;
     const c = new FlowOrderListController();
     const early = c.reqMoreList();
@@ -442,7 +442,7 @@ describe('AssignedOrderController', () => {
     common_data.curFlowOrder = new FlowWorkOrder({ id: 4, deptId });
     const k = fakeKey();
     const c = new AssignedOrderController(k.key);
-    c.onReady();
+    void c.onReady();
     return { c, close: k.close };
   }
 

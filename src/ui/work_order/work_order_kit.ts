@@ -1,7 +1,6 @@
 import { WorkOrderStatus, WorkOrderType } from '../../http/enum';
 import { Http } from '../../http/http';
 import { WorkCountResp } from '../../http/resp/work_count_resp';
-import type { EasyFreshUtil } from '../../utils/easy_fresh_util';
 import { FutureLoading } from '../../utils/future_loading';
 
 /**
@@ -46,36 +45,4 @@ const typeLabels = new Map<WorkOrderType, string>([
 
 export function workTypeLabel(type: WorkOrderType | null | undefined): string {
   return (type && typeLabels.get(type)) ?? '';
-}
-
-/**
- * A list's end is in view before its first page has come, so it asks to load more at once: that
- * load would ask for page 1 beside the refresh. It waits for the first refresh instead and ends
- * without a request (as failed when that refresh failed, so its toast stays); later loads go ahead.
- */
-export class FirstPageGate {
-  private opened = false;
-  private held = false;
-  private resolve: () => void = () => undefined;
-  private readonly done = new Promise<void>((r) => (this.resolve = r));
-
-  /** After the first refresh has ended, whatever its answer. */
-  open(): void {
-    this.opened = true;
-    this.resolve();
-  }
-
-  /** Whether this load must not be sent; `answer` then ends it once the first page is in. */
-  holds(pager: EasyFreshUtil<unknown>): boolean {
-    if (pager.page !== 0 || (this.opened && this.held)) return false;
-    this.held = true;
-    return true;
-  }
-
-  async answer(pager: () => EasyFreshUtil<unknown>): Promise<void> {
-    await this.done;
-    const { controller } = pager();
-    const ticket = controller.beginLoad();
-    controller.finishLoad(pager().page === 0 ? 'fail' : 'success', ticket);
-  }
 }

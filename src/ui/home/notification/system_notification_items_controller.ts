@@ -2,42 +2,33 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Http } from '../../../http/http';
 import type { SystemShutdownItemResp } from '../../../http/resp/system_shutdown_resp';
 import type { Controller } from '../../../platform/registry';
-import { EasyFreshUtil, FirstPageLoad } from '../../../utils/easy_fresh_util';
+import { EasyFreshUtil } from '../../../utils/easy_fresh_util';
 import { FutureLoading } from '../../../utils/future_loading';
 import { logI } from '../../../utils/print';
 
 /** The shutdown warnings of the user's stations, ten a page, newest first as the server sends them. */
 export class SystemNotificationItemsController implements Controller {
   noticePager = new EasyFreshUtil<SystemShutdownItemResp>();
-  private readonly firstPage = new FirstPageLoad();
 
   constructor() {
-    makeAutoObservable<this, 'firstPage'>(
-      this,
-      { noticePager: observableRef, firstPage: false },
-      { autoBind: true },
-    );
+    makeAutoObservable(this, { noticePager: observableRef }, { autoBind: true });
   }
 
-  onReady(): void {
+  /** The list view may have asked for page 1 already: then this asks nothing. */
+  async onReady(): Promise<void> {
     logI('-->SystemNotificationItemsController onReady()');
-    if (!this.firstPage.asked) void this.refreshData();
+    const pager = await this.noticePager.firstPageUntilTotal(this.requestItemsData);
+    runInAction(() => (this.noticePager = pager));
   }
 
-  refreshData(): Promise<void> {
-    return this.firstPage.refresh(
-      this.noticePager.refreshUntilTotal(this.requestItemsData).then((pager) => {
-        runInAction(() => (this.noticePager = pager));
-      }),
-    );
+  async refreshData(): Promise<void> {
+    const pager = await this.noticePager.refreshUntilTotal(this.requestItemsData);
+    runInAction(() => (this.noticePager = pager));
   }
 
-  loadMore(): Promise<void> {
-    return this.firstPage.more(this.noticePager, () =>
-      this.noticePager.pullNextUntilTotal(this.requestItemsData).then((pager) => {
-        runInAction(() => (this.noticePager = pager));
-      }),
-    );
+  async loadMore(): Promise<void> {
+    const pager = await this.noticePager.pullNextUntilTotal(this.requestItemsData);
+    runInAction(() => (this.noticePager = pager));
   }
 
   async requestItemsData(

@@ -5,7 +5,7 @@ import type { RankingDataResp } from '../../../http/resp/station_ranking_resp';
 import { StationDetailResp } from '../../../http/resp/station_detail_resp';
 import type { Navigator } from '../../../platform/navigator';
 import type { Controller } from '../../../platform/registry';
-import { EasyFreshUtil, FirstPageLoad } from '../../../utils/easy_fresh_util';
+import { EasyFreshUtil } from '../../../utils/easy_fresh_util';
 import { FutureLoading } from '../../../utils/future_loading';
 import { logI } from '../../../utils/print';
 import { flagOf, initialRankingFlags, sortBody, type RankingHeading } from './ranking_sort';
@@ -21,38 +21,29 @@ export function toStationInfo(row: RankingDataResp, navigator: Navigator): void 
 /** The whole ranking, page by page, in the order the server makes of the three flags. */
 export class StationRankingController implements Controller {
   rankingPager = new EasyFreshUtil<RankingDataResp>();
-  private readonly firstPage = new FirstPageLoad();
   pvcPowerDesc = initialRankingFlags.pvcPowerDesc;
   storedPowerDesc = initialRankingFlags.storedPowerDesc;
   seCapacityDesc = initialRankingFlags.seCapacityDesc;
 
   constructor() {
-    makeAutoObservable<this, 'firstPage'>(
-      this,
-      { rankingPager: observableRef, firstPage: false },
-      { autoBind: true },
-    );
+    makeAutoObservable(this, { rankingPager: observableRef }, { autoBind: true });
   }
 
-  onReady(): void {
+  /** The list view may have asked for page 1 already: then this asks nothing. */
+  async onReady(): Promise<void> {
     logI('-->StationRankingController onReady()');
-    if (!this.firstPage.asked) void this.reqRefreshList();
+    const pager = await this.rankingPager.firstPageUntilTotal(this.requestStationRanking);
+    runInAction(() => (this.rankingPager = pager));
   }
 
-  reqRefreshList(): Promise<void> {
-    return this.firstPage.refresh(
-      this.rankingPager.refreshUntilTotal(this.requestStationRanking).then((pager) => {
-        runInAction(() => (this.rankingPager = pager));
-      }),
-    );
+  async reqRefreshList(): Promise<void> {
+    const pager = await this.rankingPager.refreshUntilTotal(this.requestStationRanking);
+    runInAction(() => (this.rankingPager = pager));
   }
 
-  reqMoreList(): Promise<void> {
-    return this.firstPage.more(this.rankingPager, () =>
-      this.rankingPager.pullNextUntilTotal(this.requestStationRanking).then((pager) => {
-        runInAction(() => (this.rankingPager = pager));
-      }),
-    );
+  async reqMoreList(): Promise<void> {
+    const pager = await this.rankingPager.pullNextUntilTotal(this.requestStationRanking);
+    runInAction(() => (this.rankingPager = pager));
   }
 
   /** A heading tap: the flag it drives takes the given value and the list starts again. */

@@ -122,7 +122,7 @@ describe('the ranking page', () => {
   it('asks for page 1 once when the list wants more before the first page is in', async () => {
     const c = new StationRankingController();
     const more = c.reqMoreList();
-    c.onReady();
+    void c.onReady();
     await more;
     expect(sorts().map(([page]) => page)).toEqual([1]);
     expect(c.rankingPager.dataList).toHaveLength(10);

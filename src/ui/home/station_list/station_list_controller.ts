@@ -50,7 +50,11 @@ export class StationListController implements Controller, RegionPickerListener {
 
   onReady(): void {
     logI('-->StationListController onReady()');
-    void this.reqRefreshList();
+    void this.reqStationNums();
+    // The list view may have asked for page 1 already.
+    void this.stationPager
+      .firstPageUntilTotal((page) => this.requestStationList(page))
+      .then((next) => this.setPager(next));
     void this.reqCityList();
   }
 
