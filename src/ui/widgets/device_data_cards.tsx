@@ -108,6 +108,33 @@ export function getBoxPre(): ReactElement {
   );
 }
 
+/** The name and state tag line of a basic card. */
+export function getNameTagPre(): ReactElement {
+  return (
+    <div className={styles.spreadRow}>
+      {getPreHoldView(173, 20)}
+      {getPreHoldView(38, 17)}
+    </div>
+  );
+}
+
+/** Stands in for a curve card: its title, the range line, the unit and the chart. */
+export function getCurvePre(): ReactElement {
+  return (
+    <MShadowCard className={styles.dataPre}>
+      <div className={styles.column} data-testid="curve-pre">
+        {getPreHoldView(74, 20)}
+        <div className={styles.spreadRow}>
+          {getPreHoldView(150, 20)}
+          {getPreHoldView(110, 20)}
+        </div>
+        {getPreHoldView(150, 20)}
+        {getPreHoldView(Infinity, 201)}
+      </div>
+    </MShadowCard>
+  );
+}
+
 function tilePair(): ReactElement {
   return (
     <div className={styles.tilePair}>
@@ -123,26 +150,13 @@ export function getStackDetailPre(): ReactElement {
     <div className={styles.stackPre} data-testid="stack-detail-pre">
       <MShadowCard className={styles.dataPre}>
         <div className={styles.column}>
-          <div className={styles.spreadRow}>
-            {getPreHoldView(173, 20)}
-            {getPreHoldView(38, 17)}
-          </div>
+          {getNameTagPre()}
           {tilePair()}
           {tilePair()}
         </div>
       </MShadowCard>
       {getDataPre({ full: false })}
-      <MShadowCard className={styles.dataPre}>
-        <div className={styles.column}>
-          {getPreHoldView(74, 20)}
-          <div className={styles.spreadRow}>
-            {getPreHoldView(150, 20)}
-            {getPreHoldView(110, 20)}
-          </div>
-          {getPreHoldView(150, 20)}
-          {getPreHoldView(Infinity, 201)}
-        </div>
-      </MShadowCard>
+      {getCurvePre()}
       {getBoxPre()}
       <span style={{ height: hCss(30) }} />
     </div>

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { getBoxPre, getDataPre, getPreHoldView } from './device_data_cards';
+import { getBoxPre, getCurvePre, getDataPre, getNameTagPre, getPreHoldView } from './device_data_cards';
 import { MShadowCard } from './m_shadow_card';
 import styles from './system_detail_pre.module.css';
 
@@ -18,27 +18,14 @@ export function getSystemDetailPre(): ReactElement {
     <div className={styles.pre} data-testid="system-detail-pre">
       <MShadowCard className={styles.card}>
         <div className={styles.column}>
-          <div className={styles.spread}>
-            {getPreHoldView(173, 20)}
-            {getPreHoldView(38, 17)}
-          </div>
+          {getNameTagPre()}
           {getPreHoldView(170, 17)}
           {tilePair()}
           {tilePair()}
         </div>
       </MShadowCard>
       {getDataPre()}
-      <MShadowCard className={styles.card}>
-        <div className={styles.column}>
-          {getPreHoldView(74, 20)}
-          <div className={styles.spread}>
-            {getPreHoldView(150, 20)}
-            {getPreHoldView(110, 20)}
-          </div>
-          {getPreHoldView(150, 20)}
-          {getPreHoldView(Infinity, 201)}
-        </div>
-      </MShadowCard>
+      {getCurvePre()}
       {getBoxPre()}
       <span className={styles.bottom} />
     </div>
