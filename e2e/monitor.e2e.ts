@@ -7,13 +7,16 @@ import {
   DICT,
   FAULTS,
   filterItem,
+  LIVE_FIRST_PAGE,
   monitorPage,
   openHome,
   openMonitor,
   queries,
   spinnerGone,
+  startOnMonitor,
   STATIONS,
   tab,
+  tickAndConfirm,
 } from './monitor_steps';
 import {
   devSignIn,
@@ -79,9 +82,7 @@ test.describe('monitor tab', () => {
     server.override({ method: 'GET', path: DICT, hang: true, times: 1 });
     await tapLater(page, page.locator('[data-tab="monitor"]'));
     await server.waitForRequest({ method: 'GET', path: DICT });
-    expect(bodies(server), 'the first body carries only the fixed keys').toEqual([
-      { pageNum: 1, pageSize: 10, status: 0 },
-    ]);
+    expect(bodies(server), 'the first body carries only the fixed keys').toEqual([LIVE_FIRST_PAGE]);
     await expect(cells(page), 'no rows while the dictionary is on its way').toHaveCount(0);
     server.release('GET', DICT);
     await expect(cells(page)).toHaveCount(10);
@@ -108,9 +109,7 @@ test.describe('monitor tab', () => {
     ctx,
   }) => {
     const { page, server } = ctx;
-    await installAppClock(ctx.page);
-    await openHome(ctx);
-    await openMonitor(ctx);
+    await startOnMonitor(ctx);
     const list = monitorPage(page).getByTestId('easy-refresh');
     server.override({ method: 'POST', path: ALARMS, status: 500, rawBody: 'oops', times: 1 });
     await scrollToEnd(list);
@@ -145,9 +144,7 @@ test.describe('monitor tab', () => {
     ctx,
   }) => {
     const { page, server, shot } = ctx;
-    await installAppClock(ctx.page);
-    await openHome(ctx);
-    await openMonitor(ctx);
+    await startOnMonitor(ctx);
     await tapLater(page, filterItem(page, '全部电站'));
     await onRoute(page, '/searchFaultStation');
     const picker = routeLayer(page, '/searchFaultStation');
@@ -204,20 +201,14 @@ test.describe('monitor tab', () => {
     await ctx.app.pressBack();
     await onRoute(page, '/home');
     await expect.poll(() => bodies(server).length).toBe(before + 1);
-    expect(bodies(server).at(-1), `the station ${String(stationId)} is dropped`).toEqual({
-      pageNum: 1,
-      pageSize: 10,
-      status: 0,
-    });
+    expect(bodies(server).at(-1), `the station ${String(stationId)} is dropped`).toEqual(LIVE_FIRST_PAGE);
   });
 
   test('drop-downs: device types in order, the shade keeps the panel, the gap closes it, levels from the dictionary', async ({
     ctx,
   }) => {
     const { page, server, shot } = ctx;
-    await installAppClock(ctx.page);
-    await openHome(ctx);
-    await openMonitor(ctx);
+    await startOnMonitor(ctx);
     const chips = page.getByTestId('drop-chip');
     await tapLater(page, filterItem(page, '故障设备'));
     await expect(chips).toHaveText(['PCS', 'BMS', '液冷', '电表', '逆变器']);
@@ -229,17 +220,8 @@ test.describe('monitor tab', () => {
     await shot('monitor-device-drop-down');
     await tapLater(page, page.getByTestId('drop-shade'));
     await expect(page.getByTestId('menu-down-drop-view'), 'a tap on the shade keeps it open').toBeVisible();
-    await tapLater(page, chips.filter({ hasText: '电表' }));
-    await tapLater(page, chips.filter({ hasText: 'PCS' }));
-    await tapLater(page, page.getByText('确定(2)'));
-    await expect
-      .poll(() => bodies(server).at(-1))
-      .toEqual({
-        pageNum: 1,
-        pageSize: 10,
-        status: 0,
-        deviceType: ['C', 'A'],
-      });
+    await tickAndConfirm(page, ['电表', 'PCS']);
+    await expect.poll(() => bodies(server).at(-1)).toEqual({ ...LIVE_FIRST_PAGE, deviceType: ['C', 'A'] });
     await spinnerGone(page);
 
     await tapLater(page, filterItem(page, '故障等级'));
@@ -259,26 +241,17 @@ test.describe('monitor tab', () => {
     await expect(page.getByTestId('menu-down-drop-view')).toHaveCount(0);
     expect(bodies(server), 'closing by the gap asks nothing').toHaveLength(sent);
     await tapLater(page, filterItem(page, '故障等级'));
-    await tapLater(page, chips.filter({ hasText: '电压告警' }));
-    await tapLater(page, page.getByText('确定(1)'));
+    await tickAndConfirm(page, ['电压告警']);
     await expect
       .poll(() => bodies(server).at(-1))
-      .toEqual({
-        pageNum: 1,
-        pageSize: 10,
-        status: 0,
-        deviceType: ['C', 'A'],
-        warnTypes: ['3'],
-      });
+      .toEqual({ ...LIVE_FIRST_PAGE, deviceType: ['C', 'A'], warnTypes: ['3'] });
   });
 
   test('a cabinet fault list by alarm type; "故障处置" hands over and its return shows the work-order tab', async ({
     ctx,
   }) => {
     const { page, server, app, shot } = ctx;
-    await installAppClock(ctx.page);
-    await openHome(ctx);
-    await openMonitor(ctx);
+    await startOnMonitor(ctx);
     const first = cells(page).first();
     const boxId = Number(await first.getAttribute('data-box-id'));
     await tapLater(page, first.getByTestId('copy-tag'));
@@ -347,9 +320,7 @@ test.describe('monitor tab', () => {
   test('in English', async ({ ctx }) => {
     const { page, context } = ctx;
     await context.addInitScript(() => localStorage.setItem('prefs.keyLanguage', 'en-US'));
-    await installAppClock(ctx.page);
-    await openHome(ctx);
-    await openMonitor(ctx);
+    await startOnMonitor(ctx);
     await expect(tab(page, 0)).toHaveText(/Live Faults/);
     await ctx.shot('monitor-real-time-en');
   });

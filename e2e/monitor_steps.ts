@@ -1,6 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 import type { JourneyContext } from './harness';
-import { ALL_TABS, expectTabs, header, onRoute, signedInBefore, startApp, tapLater } from './steps';
+import {
+  ALL_TABS,
+  expectTabs,
+  header,
+  installAppClock,
+  onRoute,
+  signedInBefore,
+  startApp,
+  tapLater,
+} from './steps';
 
 export const ALARMS = '/ess/v107/powerStation/alarmLog';
 export const DICT = '/system/dict/data/type/ess_alarm_warn_type';
@@ -19,6 +28,8 @@ export const bodies = (server: JourneyContext['server'], path = ALARMS) =>
     .requests({ method: 'POST', path })
     .filter((e) => header(e, 'X-Probe') === undefined)
     .map((e) => e.json as Record<string, unknown>);
+/** The real-time tab's first page with no filter chosen. */
+export const LIVE_FIRST_PAGE = { pageNum: 1, pageSize: 10, status: 0 };
 export const queries = (server: JourneyContext['server'], path: string) =>
   server.requests({ method: 'GET', path }).map((e) => Object.fromEntries(e.query));
 
@@ -38,4 +49,18 @@ export async function openMonitor(ctx: JourneyContext): Promise<void> {
   await server.waitForRequest({ method: 'GET', path: DICT });
   await expect(cells(page).first()).toBeVisible();
   await spinnerGone(page);
+}
+
+/** On the page clock, signed in, on the monitor tab with its first page shown. */
+export async function startOnMonitor(ctx: JourneyContext): Promise<void> {
+  await installAppClock(ctx.page);
+  await openHome(ctx);
+  await openMonitor(ctx);
+}
+
+/** Ticks the chips of `labels` in the open drop-down, then its confirm button, which counts them. */
+export async function tickAndConfirm(page: Page, labels: string[]): Promise<void> {
+  const chips = page.getByTestId('drop-chip');
+  for (const label of labels) await tapLater(page, chips.filter({ hasText: label }));
+  await tapLater(page, page.getByText(`确定(${labels.length})`));
 }

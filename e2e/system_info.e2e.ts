@@ -6,25 +6,21 @@ import {
   ENERGY_LIST,
   ESS_DETAIL,
   NO_SERIAL_ESS,
+  openSide,
   openSystem,
   PV_STORAGE_ESS,
   PVC_LIST,
+  sentBodies,
   serialField,
   serialLines,
   SOC_CURVE,
-  startForSystems,
+  spinnerGone,
+  startOnSystem,
   STORAGE_ESS,
   systemPage,
   systemTabs,
+  toTab,
 } from './system_info_steps';
-
-const spinnerGone = (ctx: JourneyContext) => expect(ctx.page.locator('.adm-toast-mask')).toHaveCount(0);
-
-async function toTab(ctx: JourneyContext, index: number): Promise<void> {
-  await spinnerGone(ctx);
-  await tapLater(ctx.page, systemTabs(ctx.page).nth(index));
-  await expect(systemTabs(ctx.page).nth(index)).toHaveAttribute('aria-selected', 'true');
-}
 
 const tile = (ctx: JourneyContext, title: string) =>
   systemPage(ctx.page).getByTestId('data-tile').filter({ hasText: title }).first();
@@ -34,9 +30,7 @@ test.describe('system page', () => {
     ctx,
   }) => {
     const { page, server } = ctx;
-    await startForSystems(ctx);
-    await openSystem(ctx, PV_STORAGE_ESS);
-    await detailsShown(page);
+    await startOnSystem(ctx, PV_STORAGE_ESS);
 
     const detail = await server.waitForRequest({ method: 'POST', path: ESS_DETAIL });
     const dispatch = await server.waitForRequest({ method: 'GET', path: dispatchPath(PV_STORAGE_ESS) });
@@ -57,19 +51,19 @@ test.describe('system page', () => {
     await expect(unit).toHaveAttribute('data-range', '450');
     await expect(unit).toHaveAttribute('data-divisor', '1');
     await expect(systemPage(page).getByTestId('strategy-slot').first()).toBeVisible();
-    await spinnerGone(ctx);
+    await spinnerGone(page);
     await ctx.shot('system-pv-storage-details');
     await systemPage(page)
       .getByTestId('system-statistics')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await ctx.shot('system-pv-storage-details-lower');
 
-    await toTab(ctx, 1);
+    await toTab(page, 1);
     await expect(systemPage(page).getByTestId('cabinet-card')).toHaveCount(2);
     await ctx.shot('system-pv-storage-cabinets');
-    await toTab(ctx, 2);
+    await toTab(page, 2);
     await expect(systemPage(page).getByTestId('inverter-card')).toHaveCount(2);
-    await spinnerGone(ctx);
+    await spinnerGone(page);
     await ctx.shot('system-pv-storage-inverters');
   });
 
@@ -77,18 +71,16 @@ test.describe('system page', () => {
     ctx,
   }) => {
     const { page, server } = ctx;
-    await startForSystems(ctx);
-    await openSystem(ctx, STORAGE_ESS);
-    await detailsShown(page);
+    await startOnSystem(ctx, STORAGE_ESS);
     await expect(systemTabs(page)).toHaveText(['系统详情', '储能侧（4）']);
     await expect(systemPage(page).getByTestId('ess-storage-card')).toBeVisible();
     await expect(systemPage(page).getByTestId('ess-generation-card')).toHaveCount(0);
     await server.waitForRequest({ method: 'POST', path: SOC_CURVE });
-    await spinnerGone(ctx);
+    await spinnerGone(page);
     await ctx.shot('system-storage-details');
-    await toTab(ctx, 1);
+    await toTab(page, 1);
     await expect(systemPage(page).getByTestId('cabinet-card')).toHaveCount(4);
-    await spinnerGone(ctx);
+    await spinnerGone(page);
     await ctx.shot('system-storage-cabinets');
 
     await tapLater(page, systemPage(page).getByRole('button', { name: 'back' }));
@@ -97,7 +89,7 @@ test.describe('system page', () => {
     await openSystem(ctx, NO_SERIAL_ESS);
     await detailsShown(page);
     await expect(serialLines(page)).toHaveText('编号：');
-    await spinnerGone(ctx);
+    await spinnerGone(page);
     expect(server.requests({ method: 'POST', path: SOC_CURVE }), 'no curve without a serial').toHaveLength(
       curves,
     );
@@ -107,11 +99,9 @@ test.describe('system page', () => {
     ctx,
   }) => {
     const { page, server } = ctx;
-    await startForSystems(ctx);
-    await openSystem(ctx, PV_STORAGE_ESS);
-    await detailsShown(page);
+    await startOnSystem(ctx, PV_STORAGE_ESS);
     await expect(systemPage(page).getByRole('heading')).toHaveText('2#储能系统');
-    await spinnerGone(ctx);
+    await spinnerGone(page);
     await tapLater(page, systemPage(page).getByRole('button', { name: 'back' }));
     await onRoute(page, '/home');
 
@@ -138,14 +128,9 @@ test.describe('system page', () => {
     ctx,
   }) => {
     const { page, server, app } = ctx;
-    await startForSystems(ctx);
-    await openSystem(ctx, PV_STORAGE_ESS);
-    await detailsShown(page);
-    await toTab(ctx, 1);
+    await openSide(ctx, 1);
     await expect(serialLines(page)).toHaveText(['编号：X-AB-1', '编号：x-ab-1']);
-    expect(server.requests({ method: 'POST', path: ENERGY_LIST }).map((e) => e.json)).toEqual([
-      { essId: PV_STORAGE_ESS },
-    ]);
+    expect(sentBodies(ctx, ENERGY_LIST)).toEqual([{ essId: PV_STORAGE_ESS }]);
 
     await serialField(page).fill('AB');
     await expect(serialLines(page)).toHaveText(['编号：X-AB-1']);
@@ -156,13 +141,13 @@ test.describe('system page', () => {
     await expect(serialLines(page)).toHaveText(['编号：X-AB-1', '编号：x-ab-1']);
 
     await serialField(page).fill('x-');
-    await toTab(ctx, 0);
-    await toTab(ctx, 1);
+    await toTab(page, 0);
+    await toTab(page, 1);
     await expect(serialField(page)).toHaveValue('');
     await expect(serialLines(page)).toHaveText(['编号：X-AB-1', '编号：x-ab-1']);
     expect(server.requests({ method: 'POST', path: ENERGY_LIST }), 'the list loads again').toHaveLength(2);
 
-    await spinnerGone(ctx);
+    await spinnerGone(page);
     await tapLater(page, systemPage(page).getByTestId('cabinet-card').nth(1).getByText('2#储能柜'));
     await onRoute(page, '/stackInfo');
     expect(await app.call('selection', ['curBoxId'])).toEqual({ curBoxId: 50202 });
@@ -171,21 +156,16 @@ test.describe('system page', () => {
   test('the generation side: filtered by inverter code, a tap opens the inverter with its name', async ({
     ctx,
   }) => {
-    const { page, server, app } = ctx;
-    await startForSystems(ctx);
-    await openSystem(ctx, PV_STORAGE_ESS);
-    await detailsShown(page);
-    await toTab(ctx, 2);
+    const { page, app } = ctx;
+    await openSide(ctx, 2);
     await expect(serialLines(page)).toHaveText(['编号：PCS-1', '编号：PCS-2']);
-    expect(server.requests({ method: 'POST', path: PVC_LIST }).map((e) => e.json)).toEqual([
-      { essId: PV_STORAGE_ESS },
-    ]);
+    expect(sentBodies(ctx, PVC_LIST)).toEqual([{ essId: PV_STORAGE_ESS }]);
     await serialField(page).fill('pcs');
     await expect(systemPage(page).getByTestId('empty-data-view')).toBeVisible();
     await serialField(page).fill('S-2');
     await expect(serialLines(page)).toHaveText(['编号：PCS-2']);
 
-    await spinnerGone(ctx);
+    await spinnerGone(page);
     await tapLater(page, systemPage(page).getByTestId('inverter-card').getByText('2#光伏逆变器'));
     await onRoute(page, '/inverterInfo');
     await expect(page.locator('[data-route="/inverterInfo"]').getByRole('heading')).toHaveText(
@@ -200,16 +180,14 @@ test.describe('system page', () => {
   test('in English', async ({ ctx }) => {
     const { page, context } = ctx;
     await context.addInitScript(() => localStorage.setItem('prefs.keyLanguage', 'en-US'));
-    await startForSystems(ctx);
-    await openSystem(ctx, PV_STORAGE_ESS);
-    await detailsShown(page);
+    await startOnSystem(ctx, PV_STORAGE_ESS);
     await expect(systemTabs(page)).toHaveText([
       'System Details',
       'Storage Side（2）',
       'Generation Side（2）',
     ]);
     await expect(systemPage(page).getByTestId('chart-unit')).toHaveText('Unit: kW');
-    await spinnerGone(ctx);
+    await spinnerGone(page);
     await ctx.shot('system-pv-storage-details-en');
   });
 });

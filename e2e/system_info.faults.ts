@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { PageCase } from './fault_sweep';
 import { focusedBy } from './fault_sweep';
-import { startSignedIn, tapLater } from './steps';
+import { startSignedIn } from './steps';
 import {
   detailsShown,
   ENERGY_LIST,
@@ -11,14 +11,8 @@ import {
   serialField,
   systemPage,
   systemTabs,
+  tapTab,
 } from './system_info_steps';
-
-const spinnerGone = (page: Page) => expect(page.locator('.adm-toast-mask')).toHaveCount(0);
-
-async function toTab(page: Page, index: number): Promise<void> {
-  await spinnerGone(page);
-  await tapLater(page, systemTabs(page).nth(index));
-}
 
 const title = (page: Page) => systemPage(page).getByRole('heading');
 
@@ -32,12 +26,12 @@ export const faultCases: PageCase[] = [
       await startSignedIn(ctx);
       await openSystem(ctx, PV_STORAGE_ESS);
       await detailsShown(ctx.page);
-      await toTab(ctx.page, 1);
+      await tapTab(ctx.page, 1);
       await expect(systemPage(ctx.page).getByTestId('cabinet-card').first()).toBeVisible();
     },
     // The details tab loads afresh each time it is chosen.
     async send({ page }) {
-      await toTab(page, 0);
+      await tapTab(page, 0);
     },
     toast: (fault) => fault.wrapperText,
     // This system's own stored detail stands in for the failed one.
@@ -46,11 +40,11 @@ export const faultCases: PageCase[] = [
       await expect(systemTabs(page), `${step}: the tabs`).toHaveCount(3);
     },
     async tapReaches({ page }) {
-      await toTab(page, 2);
+      await tapTab(page, 2);
       await expect(systemPage(page).getByTestId('inverter-card').first()).toBeVisible();
     },
     async works({ page, server }) {
-      await toTab(page, 0);
+      await tapTab(page, 0);
       await detailsShown(page);
       await expect(systemPage(page).getByTestId('ess-chart-card')).toBeVisible();
       expect(server.requests({ method: 'POST', path: ESS_DETAIL }).at(-1)?.json).toEqual({
@@ -68,7 +62,7 @@ export const faultCases: PageCase[] = [
       await detailsShown(ctx.page);
     },
     async send({ page }) {
-      await toTab(page, 1);
+      await tapTab(page, 1);
     },
     toast: (fault) => fault.wrapperText,
     async kept({ page }, step) {
@@ -79,9 +73,9 @@ export const faultCases: PageCase[] = [
       await focusedBy(page, serialField(page), step);
     },
     async works({ page, server }) {
-      await toTab(page, 0);
+      await tapTab(page, 0);
       await detailsShown(page);
-      await toTab(page, 1);
+      await tapTab(page, 1);
       await expect(systemPage(page).getByTestId('cabinet-card')).toHaveCount(2);
       expect(server.requests({ method: 'POST', path: ENERGY_LIST }).at(-1)?.json).toEqual({
         essId: PV_STORAGE_ESS,

@@ -1,7 +1,7 @@
 // Steps of the system page journeys and their fault cases.
 import { expect, type Page } from '@playwright/test';
 import type { JourneyContext } from './harness';
-import { installAppClock, openWithSelection, routeLayer, startSignedIn } from './steps';
+import { installAppClock, openWithSelection, routeLayer, startSignedIn, tapLater } from './steps';
 
 const PS = '/ess/v107/powerStation';
 export const ESS_DETAIL = `${PS}/stationEssInfo`;
@@ -40,4 +40,35 @@ export async function openSystem(ctx: JourneyContext, essId: number): Promise<vo
 /** The details tab has left its placeholder. */
 export async function detailsShown(page: Page): Promise<void> {
   await expect(systemPage(page).getByTestId('ess-basic-card')).toBeVisible();
+}
+
+/** Signed in, on the system page of `essId` with its details shown. */
+export async function startOnSystem(ctx: JourneyContext, essId: number): Promise<void> {
+  await startForSystems(ctx);
+  await openSystem(ctx, essId);
+  await detailsShown(ctx.page);
+}
+
+/** What the app sent to `path`, in order. */
+export const sentBodies = (ctx: JourneyContext, path: string) =>
+  ctx.server.requests({ method: 'POST', path }).map((e) => e.json);
+
+export const spinnerGone = (page: Page) => expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+
+/** Taps tab `index` once no spinner covers it. */
+export async function tapTab(page: Page, index: number): Promise<void> {
+  await spinnerGone(page);
+  await tapLater(page, systemTabs(page).nth(index));
+}
+
+/** Taps tab `index` and waits until it is the chosen one. */
+export async function toTab(page: Page, index: number): Promise<void> {
+  await tapTab(page, index);
+  await expect(systemTabs(page).nth(index)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** On the PV+storage system's tab `index` (1 storage, 2 generation). */
+export async function openSide(ctx: JourneyContext, index: 1 | 2): Promise<void> {
+  await startOnSystem(ctx, PV_STORAGE_ESS);
+  await toTab(ctx.page, index);
 }

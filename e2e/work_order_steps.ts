@@ -22,6 +22,9 @@ export const TABS = [
   ['已撤销', 9],
 ] as const;
 
+/** Waits for assignment in the devserver's sample data. */
+export const WAIT_ASSIGN_ORDER = 2;
+
 export type Json = Record<string, unknown>;
 
 /** Asks the devserver itself, signed in as admin, marked so the app's own requests can be told apart. */
@@ -58,6 +61,9 @@ export const card = (page: Page, id: number) =>
 export const detailPage = (page: Page) => routeLayer(page, '/flowOrderDetailPage');
 export const actionBar = (page: Page) => detailPage(page).getByTestId('order-action-bar');
 export const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+export const backOn = (page: Page, route: string) =>
+  routeLayer(page, route).getByRole('button', { name: 'back' });
+export const mineCreate = (page: Page) => routeLayer(page, '/mineCreatePage');
 export const spinnerGone = (page: Page) => expect(page.locator('.adm-toast-mask')).toHaveCount(0);
 
 /** Signed in as admin on an earlier start, on the work-order tab with its counters loaded. */
@@ -123,6 +129,12 @@ export async function openOrder(ctx: JourneyContext, id: number): Promise<void> 
   await onRoute(page, '/flowOrderDetailPage');
   await server.waitForRequest({ method: 'GET', path: detailPath(id) });
   await spinnerGone(page);
+}
+
+/** From the tab to the counters of the orders I created. */
+export async function openMineCreate({ page }: JourneyContext): Promise<void> {
+  await tapLater(page, tile(page, '我的创建'));
+  await onRoute(page, '/mineCreatePage');
 }
 
 export interface PickedFile {

@@ -6,6 +6,7 @@ import {
   actionBar,
   ask,
   ASSIGN,
+  backOn,
   button,
   card,
   cards,
@@ -17,8 +18,10 @@ import {
   listPage,
   listSettled,
   listTab,
+  mineCreate,
   openKitPhotos,
   openList,
+  openMineCreate,
   openOrder,
   openWorkOrderTab,
   ORDER,
@@ -35,6 +38,7 @@ import {
   tile,
   UPLOAD,
   USERS,
+  WAIT_ASSIGN_ORDER,
   type Json,
 } from './work_order_steps';
 
@@ -42,7 +46,6 @@ const badge = (page: Page, title: string) => tile(page, title).getByTestId('coun
 /** The assign button, also while the picker covers its page. */
 const assignUnder = (page: Page) =>
   actionBar(page).getByRole('button', { name: '指派人员', exact: true, includeHidden: true });
-const back = (page: Page, route: string) => routeLayer(page, route).getByRole('button', { name: 'back' });
 
 test.describe('work-order tab and lists', () => {
   test('counters and tiles; a tile opens its list on its status; tab switches send the status but ask no counters; the copy tag copies only', async ({
@@ -97,7 +100,7 @@ test.describe('work-order tab and lists', () => {
     await seeToast(page, '已复制到剪贴板');
     expect(await page.locator('[data-route="/flowOrderDetailPage"]').count()).toBe(0);
 
-    await tapLater(page, back(page, '/flowOrderListPage'));
+    await tapLater(page, backOn(page, '/flowOrderListPage'));
     await onRoute(page, '/home');
     await expect
       .poll(() => sentCount(ctx, 'GET', COUNT), 'counters again after the list')
@@ -115,7 +118,7 @@ test.describe('work-order tab and lists', () => {
     // The rows of the first tab are still there while the new one loads; one opens as what it is.
     await expect(listPage(page).locator('[data-status="0"]')).toBeVisible();
     // The tap lands before the list's spinner covers the rows.
-    await tapAgainAtOnce(card(page, 2).getByText(/^工单类型/));
+    await tapAgainAtOnce(card(page, WAIT_ASSIGN_ORDER).getByText(/^工单类型/));
     await onRoute(page, '/flowOrderDetailPage');
     await expect(button(actionBar(page), '指派人员')).toBeVisible();
     await expect(button(actionBar(page), '开始处理')).toHaveCount(0);
@@ -125,12 +128,11 @@ test.describe('work-order tab and lists', () => {
   test('my created orders open the list at their tab', async ({ ctx }) => {
     const { page, shot } = ctx;
     await openWorkOrderTab(ctx);
-    await tapLater(page, tile(page, '我的创建'));
-    await onRoute(page, '/mineCreatePage');
+    await openMineCreate(ctx);
     await expect.poll(() => sentQueries(ctx, COUNT).at(-1)).toEqual({ queryType: '2' });
     await spinnerGone(page);
     await shot('mine-create');
-    await tapLater(page, routeLayer(page, '/mineCreatePage').getByText('已完成'));
+    await tapLater(page, mineCreate(page).getByText('已完成'));
     await onRoute(page, '/flowOrderListPage');
     await expect.poll(() => sentQueries(ctx, LIST).at(-1)?.workStatus).toBe('8');
     await expect(listTab(page, '已完成')).toHaveAttribute('aria-selected', 'true');
@@ -177,10 +179,10 @@ test.describe('order page and actions', () => {
     const { page, server, shot } = ctx;
     await openWorkOrderTab(ctx);
     await openList(ctx, '待分发');
-    await openOrder(ctx, 2);
+    await openOrder(ctx, WAIT_ASSIGN_ORDER);
     await expect(detailPage(page).getByTestId('order-info-card')).toContainText('工单编号');
     await shot('order-page-0-wait-assign');
-    const order = (await ask(ctx, detailPath(2))).data as Json;
+    const order = (await ask(ctx, detailPath(WAIT_ASSIGN_ORDER))).data as Json;
     const listsBefore = sentCount(ctx, 'GET', LIST);
     const countsBefore = sentCount(ctx, 'GET', COUNT);
 
@@ -221,7 +223,7 @@ test.describe('order page and actions', () => {
     await tapLater(page, button(picker, '确认选择'));
     await onRoute(page, '/flowOrderDetailPage');
     const sent = await server.waitForRequest({ method: 'POST', path: ASSIGN });
-    expect(sent.json).toEqual({ workId: 2, userName: name, userId: chosen.userId });
+    expect(sent.json).toEqual({ workId: WAIT_ASSIGN_ORDER, userName: name, userId: chosen.userId });
     // Tapped again while the assignment is on its way: no second picker, no second request.
     await page.clock.fastForward(TAP_GAP_MS);
     await tapAgainAtOnce(assignUnder(page));
@@ -232,7 +234,7 @@ test.describe('order page and actions', () => {
     await onRoute(page, '/flowOrderListPage');
     await expect.poll(() => sentCount(ctx, 'GET', LIST)).toBeGreaterThan(listsBefore);
     await expect.poll(() => sentCount(ctx, 'GET', COUNT)).toBeGreaterThan(countsBefore);
-    await expect(card(page, 2)).toHaveCount(0);
+    await expect(card(page, WAIT_ASSIGN_ORDER)).toHaveCount(0);
   });
 
   test('respond: a double tap while the answer is delayed sends one request; the page closes after 2 s', async ({
@@ -306,9 +308,9 @@ test.describe('order page and actions', () => {
       }
       if (title === '已完成') await expect(detailPage(page).getByTestId('review-item').first()).toBeVisible();
       await shot(name);
-      await tapLater(page, back(page, '/flowOrderDetailPage'));
+      await tapLater(page, backOn(page, '/flowOrderDetailPage'));
       await onRoute(page, '/flowOrderListPage');
-      await tapLater(page, back(page, '/flowOrderListPage'));
+      await tapLater(page, backOn(page, '/flowOrderListPage'));
       await onRoute(page, '/home');
     }
   });

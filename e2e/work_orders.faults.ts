@@ -4,6 +4,7 @@ import { onRoute, routeLayer, tapLater } from './steps';
 import type { JourneyContext } from './harness';
 import {
   actionBar,
+  backOn,
   button,
   card,
   cards,
@@ -15,7 +16,9 @@ import {
   listPage,
   listSettled,
   listTab,
+  mineCreate,
   openList,
+  openMineCreate,
   openOrder,
   openWorkOrderTab,
   sentQueries,
@@ -24,6 +27,7 @@ import {
   switchTab,
   tile,
   USERS,
+  WAIT_ASSIGN_ORDER,
 } from './work_order_steps';
 
 /** The hand-made order form, opened from its tile, its own loads done. */
@@ -35,12 +39,9 @@ async function openCreateForm(ctx: JourneyContext): Promise<void> {
 }
 
 async function leaveCreateForm(ctx: JourneyContext): Promise<void> {
-  await tapLater(ctx.page, routeLayer(ctx.page, '/createOrderPage').getByRole('button', { name: 'back' }));
+  await tapLater(ctx.page, backOn(ctx.page, '/createOrderPage'));
   await onRoute(ctx.page, '/home');
 }
-
-// Order 2 waits for assignment in the devserver's sample data.
-const ORDER_ID = 2;
 
 export const faultCases: PageCase[] = [
   {
@@ -62,10 +63,7 @@ export const faultCases: PageCase[] = [
     },
     async tapReaches(ctx) {
       await openList(ctx, '待验收');
-      await tapLater(
-        ctx.page,
-        routeLayer(ctx.page, '/flowOrderListPage').getByRole('button', { name: 'back' }),
-      );
+      await tapLater(ctx.page, backOn(ctx.page, '/flowOrderListPage'));
       await onRoute(ctx.page, '/home');
     },
     async works(ctx) {
@@ -90,7 +88,7 @@ export const faultCases: PageCase[] = [
     },
     toast: (fault) => fault.wrapperText,
     async kept({ page }, step) {
-      await expect(card(page, ORDER_ID), `${step}: the first tab's orders stay`).toBeVisible();
+      await expect(card(page, WAIT_ASSIGN_ORDER), `${step}: the first tab's orders stay`).toBeVisible();
     },
     async tapReaches(ctx) {
       await switchTab(ctx, '已完成', 8);
@@ -103,14 +101,14 @@ export const faultCases: PageCase[] = [
   },
   {
     name: 'order page',
-    targets: [{ method: 'GET', path: detailPath(ORDER_ID) }],
+    targets: [{ method: 'GET', path: detailPath(WAIT_ASSIGN_ORDER) }],
     spinner: true,
     async open(ctx) {
       await openWorkOrderTab(ctx);
       await openList(ctx, '待分发');
     },
     async send({ page }) {
-      await tapLater(page, card(page, ORDER_ID).getByText(/^工单类型/));
+      await tapLater(page, card(page, WAIT_ASSIGN_ORDER).getByText(/^工单类型/));
       await onRoute(page, '/flowOrderDetailPage');
     },
     toast: (fault) => fault.wrapperText,
@@ -120,12 +118,12 @@ export const faultCases: PageCase[] = [
       await expect(button(actionBar(page), '指派人员'), `${step}: the actions`).toBeVisible();
     },
     async tapReaches({ page }) {
-      await tapLater(page, routeLayer(page, '/flowOrderDetailPage').getByRole('button', { name: 'back' }));
+      await tapLater(page, backOn(page, '/flowOrderDetailPage'));
       await onRoute(page, '/flowOrderListPage');
       await listSettled(page);
     },
     async works(ctx) {
-      await openOrder(ctx, ORDER_ID);
+      await openOrder(ctx, WAIT_ASSIGN_ORDER);
       await expect(detailPage(ctx.page).getByTestId('order-thumb').first()).toBeVisible();
     },
   },
@@ -136,7 +134,7 @@ export const faultCases: PageCase[] = [
     async open(ctx) {
       await openWorkOrderTab(ctx);
       await openList(ctx, '待分发');
-      await openOrder(ctx, ORDER_ID);
+      await openOrder(ctx, WAIT_ASSIGN_ORDER);
     },
     async send({ page }) {
       await tapLater(page, button(actionBar(page), '指派人员'));
@@ -150,7 +148,7 @@ export const faultCases: PageCase[] = [
       await expect(picker.getByTestId('user-row')).toHaveCount(0);
     },
     async tapReaches({ page }) {
-      await tapLater(page, routeLayer(page, '/assignedOrderPage').getByRole('button', { name: 'back' }));
+      await tapLater(page, backOn(page, '/assignedOrderPage'));
       await onRoute(page, '/flowOrderDetailPage');
     },
     async works(ctx) {
@@ -179,12 +177,12 @@ export const faultCases: PageCase[] = [
       await onRoute(page, '/flowOrderListPage');
       await expect(listPage(page).getByRole('tab', { selected: true })).toContainText('处理中');
       await listSettled(page);
-      await tapLater(page, routeLayer(page, '/flowOrderListPage').getByRole('button', { name: 'back' }));
+      await tapLater(page, backOn(page, '/flowOrderListPage'));
       await onRoute(page, '/mineCreatePage');
     },
     async works(ctx) {
       const { page } = ctx;
-      await tapLater(page, routeLayer(page, '/mineCreatePage').getByRole('button', { name: 'back' }));
+      await tapLater(page, backOn(page, '/mineCreatePage'));
       await onRoute(page, '/home');
       await openMineCreate(ctx);
       await expect.poll(() => sentQueries(ctx, COUNT).at(-1)).toEqual({ queryType: '2' });
@@ -196,10 +194,3 @@ export const faultCases: PageCase[] = [
     },
   },
 ];
-
-const mineCreate = (page: JourneyContext['page']) => routeLayer(page, '/mineCreatePage');
-
-async function openMineCreate({ page }: JourneyContext): Promise<void> {
-  await tapLater(page, tile(page, '我的创建'));
-  await onRoute(page, '/mineCreatePage');
-}

@@ -1,28 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { createNavigator, NavigatorView, type Navigator } from '../../platform/navigator';
+import { act, screen } from '@testing-library/react';
 import { logI } from '../../utils/print';
 import { MBottomSheet, MBottomSheetAction } from './m_bottom_sheet';
+import { sheetHost, type SheetHost } from './sheet_test_kit';
 
 vi.mock('../../utils/print', () => ({ logI: vi.fn(), logW: vi.fn(), logE: vi.fn() }));
 
-let nav: Navigator;
-
-function setup(): void {
-  nav = createNavigator({
-    onGenerateRoute: () => ({ builder: () => <div>page</div> }),
-    initialRoute: '/page',
-  });
-  render(<NavigatorView navigator={nav} />);
-}
-
-function sheet(node: () => ReactNode): Promise<unknown> {
-  let result: Promise<unknown> = Promise.resolve();
-  act(() => {
-    result = nav.showModal(node, { align: 'bottom' });
-  });
-  return result;
-}
+let host: SheetHost;
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -36,15 +19,13 @@ async function flush(): Promise<void> {
   });
 }
 
-const modals = () => nav.routes.filter((r) => r.kind === 'modal');
-
 beforeEach(() => vi.mocked(logI).mockClear());
 
 describe('MBottomSheet', () => {
   it('answers the tapped action and runs only the first of two quick taps', async () => {
-    setup();
+    host = sheetHost();
     const ran: string[] = [];
-    const result = sheet(() => (
+    const result = host.show(() => (
       <MBottomSheet
         actions={[
           new MBottomSheetAction('拍照', () => (ran.push('camera'), 'camera')),
@@ -62,16 +43,18 @@ describe('MBottomSheet', () => {
   });
 
   it('stays open while a slow action runs, then closes with its answer', async () => {
-    setup();
+    host = sheetHost();
     const slow = deferred<number>();
-    const result = sheet(() => <MBottomSheet actions={[new MBottomSheetAction('慢', () => slow.promise)]} />);
+    const result = host.show(() => (
+      <MBottomSheet actions={[new MBottomSheetAction('慢', () => slow.promise)]} />
+    ));
     act(() => screen.getByText('慢').click());
     await flush();
-    expect(modals()).toHaveLength(1);
+    expect(host.modals()).toHaveLength(1);
     act(() => screen.getByText('慢').click());
     slow.resolve(7);
     await expect(result).resolves.toBe(7);
-    expect(modals()).toHaveLength(0);
+    expect(host.modals()).toHaveLength(0);
   });
 
   it.each([
@@ -79,8 +62,8 @@ describe('MBottomSheet', () => {
     ['an action without onTap', '无操作', undefined],
     ['an action that throws', '出错', undefined],
   ])('closes with no result for %s', async (_name, label) => {
-    setup();
-    const result = sheet(() => (
+    host = sheetHost();
+    const result = host.show(() => (
       <MBottomSheet
         actions={[
           new MBottomSheetAction('无操作'),
@@ -92,12 +75,12 @@ describe('MBottomSheet', () => {
     ));
     act(() => screen.getByText(label).click());
     await expect(result).resolves.toBeUndefined();
-    expect(modals()).toHaveLength(0);
+    expect(host.modals()).toHaveLength(0);
   });
 
   it('logs the failure of an action', async () => {
-    setup();
-    const result = sheet(() => (
+    host = sheetHost();
+    const result = host.show(() => (
       <MBottomSheet actions={[new MBottomSheetAction('出错', () => Promise.reject(new Error('offline')))]} />
     ));
     act(() => screen.getByText('出错').click());
@@ -106,13 +89,13 @@ describe('MBottomSheet', () => {
   });
 
   it('removes its own route, not the dialog an action opened above it', async () => {
-    setup();
+    host = sheetHost();
     const answer = deferred<string>();
-    const result = sheet(() => (
+    const result = host.show(() => (
       <MBottomSheet
         actions={[
           new MBottomSheetAction('添加', () => {
-            void nav.showModal(() => <span>dialog above</span>);
+            void host.nav.showModal(() => <span>dialog above</span>);
             return answer.promise;
           }),
         ]}
@@ -123,19 +106,19 @@ describe('MBottomSheet', () => {
     await expect(result).resolves.toBe('added');
     await flush();
     expect(screen.getByText('dialog above')).toBeInTheDocument();
-    expect(modals()).toHaveLength(1);
+    expect(host.modals()).toHaveLength(1);
   });
 
   it('does nothing more when its route was closed while the action ran', async () => {
-    setup();
+    host = sheetHost();
     const answer = deferred<string>();
-    const result = sheet(() => (
+    const result = host.show(() => (
       <MBottomSheet actions={[new MBottomSheetAction('慢', () => answer.promise)]} />
     ));
     act(() => screen.getByText('慢').click());
-    act(() => void nav.pop());
+    act(() => void host.nav.pop());
     answer.resolve('late');
     await expect(result).resolves.toBeUndefined();
-    expect(nav.routes.map((r) => r.name)).toEqual(['/page']);
+    expect(host.nav.routes.map((r) => r.name)).toEqual(['/page']);
   });
 });

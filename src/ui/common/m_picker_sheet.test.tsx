@@ -1,34 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { createNavigator, NavigatorView, type Navigator } from '../../platform/navigator';
+import { act, screen } from '@testing-library/react';
 import { MPickerSheet, wheelIndex } from './m_picker_sheet';
+import { sheetHost, type SheetHost } from './sheet_test_kit';
 
-let nav: Navigator;
-
-function setup(): void {
-  nav = createNavigator({
-    onGenerateRoute: () => ({ builder: () => <div>page</div> }),
-    initialRoute: '/page',
-  });
-  render(<NavigatorView navigator={nav} />);
-}
-
-function sheet(node: () => ReactNode): Promise<unknown> {
-  let result: Promise<unknown> = Promise.resolve();
-  act(() => {
-    result = nav.showModal(node, { align: 'bottom' });
-  });
-  return result;
-}
-
-const modals = () => nav.routes.filter((r) => r.kind === 'modal');
+let host: SheetHost;
 
 describe('MPickerSheet', () => {
   const items = ['铅酸', '锂电', '液流', '钠电', '飞轮', '超容'];
 
   function openPicker() {
-    setup();
-    return sheet(() => <MPickerSheet items={items} itemLabel={(s) => `类型${s}`} />);
+    host = sheetHost();
+    return host.show(() => <MPickerSheet items={items} itemLabel={(s) => `类型${s}`} />);
   }
 
   function turnTo(index: number) {
@@ -62,7 +43,7 @@ describe('MPickerSheet', () => {
     turnTo(3);
     act(() => screen.getByText('cancel').click());
     await expect(result).resolves.toBeUndefined();
-    expect(modals()).toHaveLength(0);
+    expect(host.modals()).toHaveLength(0);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BaseHttp } from '../../http/base/base_http';
 import type { Transport, TransportRequest, TransportResponse } from '../../http/base/transport';
@@ -9,6 +8,13 @@ import { FutureLoading } from '../../utils/future_loading';
 import { WidgetTool } from '../../utils/widget_ext';
 import { ForgetPasswordController } from './forget_password_controller';
 import { ForgetPasswordPage } from './forget_password_page';
+import {
+  closeRoutesAndMocks,
+  flush,
+  recordToasts,
+  startPageNavigator,
+  type ToastSpies,
+} from '../common/page_test_kit';
 
 const RESET_PATH = '/system/user/v107/resetPwdByCode';
 const ok = { status: 200, body: JSON.stringify({ code: 200, msg: '' }) };
@@ -39,17 +45,10 @@ class HeldTransport implements Transport {
 }
 
 let transport: HeldTransport;
-let showError: MockInstance<(text: string) => void>;
-let showSuccess: MockInstance<(text: string) => void>;
+let showError: ToastSpies['showError'];
+let showSuccess: ToastSpies['showSuccess'];
 
-beforeAll(() => {
-  appNavigator.start({
-    onGenerateRoute: ({ name }) =>
-      name === '/forgetPassword'
-        ? { builder: () => ForgetPasswordPage() }
-        : { builder: () => <div data-testid={`page ${name}`} /> },
-  });
-});
+beforeAll(() => startPageNavigator('/forgetPassword', ForgetPasswordPage));
 
 beforeEach(() => {
   installFakePorts();
@@ -57,22 +56,12 @@ beforeEach(() => {
   BaseHttp.transport = transport;
   BaseHttp.baseUrl = 'https://ops.example.com/ems';
   vi.stubEnv('VITE_RESET_PASSWORD_PATH', RESET_PATH);
-  showError = vi.spyOn(FutureLoading, 'showError').mockImplementation(() => undefined);
-  showSuccess = vi.spyOn(FutureLoading, 'showSuccess').mockImplementation(() => undefined);
+  ({ showError, showSuccess } = recordToasts());
   // The wrapper's own spinner and error toast are its business; here only what it passes on counts.
   vi.spyOn(FutureLoading, 'loading').mockImplementation((future) => future);
 });
 
-afterEach(() => {
-  act(() => {
-    for (const route of [...appNavigator.routes]) appNavigator.removeRoute(route);
-  });
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  vi.useRealTimers();
-});
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+afterEach(closeRoutesAndMocks);
 
 function openPage(): ForgetPasswordController {
   void appNavigator.pushNamed('/login');

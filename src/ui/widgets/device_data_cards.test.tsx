@@ -8,6 +8,7 @@ import {
   getPreHoldView,
   getStackDetailPre,
 } from './device_data_cards';
+import { getSystemDetailPre } from './system_detail_pre';
 
 describe('figure tiles', () => {
   it.each([
@@ -68,5 +69,16 @@ describe('skeleton blocks', () => {
     expect(within(pre).getAllByTestId('box-pre')).toHaveLength(1);
     // name and tag + 4 tiles, 3 storage blocks, 5 curve blocks, 4 strategy blocks
     expect(within(pre).getAllByTestId('pre-hold')).toHaveLength(18);
+  });
+
+  it.each([
+    ['the cabinet detail tab', getStackDetailPre],
+    ['the system details tab', getSystemDetailPre],
+  ])('%s holds one curve card: title, range line, unit and a 201 high chart', (_name, pre) => {
+    render(pre());
+    const sizes = within(screen.getByTestId('curve-pre'))
+      .getAllByTestId('pre-hold')
+      .map((b) => `${b.style.width}x${b.style.height}`);
+    expect(sizes).toEqual(['74pxx20px', '150pxx20px', '110pxx20px', '150pxx20px', '100%x201px']);
   });
 });

@@ -108,6 +108,33 @@ export function getBoxPre(): ReactElement {
   );
 }
 
+/** The name and state tag line of a basic card. */
+export function getNameTagPre(): ReactElement {
+  return (
+    <div className={styles.spreadRow}>
+      {getPreHoldView(173, 20)}
+      {getPreHoldView(38, 17)}
+    </div>
+  );
+}
+
+/** Stands in for a curve card: its title, the range line, the unit and the chart. */
+export function getCurvePre(): ReactElement {
+  return (
+    <MShadowCard className={styles.dataPre}>
+      <div className={styles.column} data-testid="curve-pre">
+        {getPreHoldView(74, 20)}
+        <div className={styles.spreadRow}>
+          {getPreHoldView(150, 20)}
+          {getPreHoldView(110, 20)}
+        </div>
+        {getPreHoldView(150, 20)}
+        {getPreHoldView(Infinity, 201)}
+      </div>
+    </MShadowCard>
+  );
+}
+
 function tilePair(): ReactElement {
   return (
     <div className={styles.tilePair}>
@@ -138,17 +165,7 @@ export function getDetailPre({
         <div className={styles.column}>{head}</div>
       </MShadowCard>
       {getDataPre({ full: fullData })}
-      <MShadowCard className={styles.dataPre}>
-        <div className={styles.column}>
-          {getPreHoldView(74, 20)}
-          <div className={styles.spreadRow}>
-            {getPreHoldView(150, 20)}
-            {getPreHoldView(110, 20)}
-          </div>
-          {getPreHoldView(150, 20)}
-          {getPreHoldView(Infinity, 201)}
-        </div>
-      </MShadowCard>
+      {getCurvePre()}
       {getBoxPre()}
       <span style={{ height: hCss(30) }} />
     </div>
@@ -162,10 +179,7 @@ export function getStackDetailPre(): ReactElement {
     gap: 16,
     head: (
       <>
-        <div className={styles.spreadRow}>
-          {getPreHoldView(173, 20)}
-          {getPreHoldView(38, 17)}
-        </div>
+        {getNameTagPre()}
         {tilePair()}
         {tilePair()}
       </>

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { getDetailPre, getPreHoldView } from './device_data_cards';
+import { getDetailPre, getNameTagPre, getPreHoldView } from './device_data_cards';
 import styles from './system_detail_pre.module.css';
 
 function tilePair(): ReactElement {
@@ -18,10 +18,7 @@ export function getSystemDetailPre(): ReactElement {
     gap: 12,
     head: (
       <>
-        <div className={styles.spread}>
-          {getPreHoldView(173, 20)}
-          {getPreHoldView(38, 17)}
-        </div>
+        {getNameTagPre()}
         {getPreHoldView(170, 17)}
         {tilePair()}
         {tilePair()}

@@ -3,15 +3,13 @@ import { common_data } from '../../app/common_data';
 import { WorkOrderCreateType } from '../../http/enum';
 import {
   closeAll,
-  installServer,
   page,
   plain,
   push,
   settle,
-  startPages,
+  startPagesOnServer,
   tap,
   topName,
-  useTables,
   type HeldServer,
 } from '../home/monitor/monitor_test_kit';
 import { CreateOrderController } from './create_order_controller';
@@ -35,13 +33,11 @@ function handOver(boxId: number, alarmType = '', warnLvs: string[] = []): void {
 }
 
 beforeEach(() => {
-  server = installServer();
-  useTables();
-  common_data.warnTypeMap = new Map();
-  startPages({
+  server = startPagesOnServer({
     '/createOrderFromFaultListPage': () => CreateOrderFromFaultListPage(),
     '/createOrderSuccessPage': (args) => CreateOrderSuccessPage(args),
   });
+  common_data.warnTypeMap = new Map();
 });
 afterEach(closeAll);
 

@@ -11,15 +11,13 @@ import { registry } from '../../platform/registry';
 import { FutureLoading } from '../../utils/future_loading';
 import {
   closeAll,
-  installServer,
   page,
   plain,
   push,
   settle,
-  startPages,
+  startPagesOnServer,
   tap,
   topName,
-  useTables,
   type HeldServer,
 } from '../home/monitor/monitor_test_kit';
 import { showPickerPage } from '../common/picker_page';
@@ -39,9 +37,7 @@ const stations = [
 ];
 
 beforeEach(() => {
-  server = installServer();
-  useTables();
-  startPages({
+  server = startPagesOnServer({
     '/createOrderPage': () => CreateOrderPage(),
     '/assignedOrderPage': () => AssignedOrderPage(),
   });

@@ -4,7 +4,7 @@ import { PlatformApiUtil } from '../../app/platform_api_util';
 import type { FlowWorkOrder } from '../../http/resp/flow_work_order';
 import { useNavigator } from '../../platform/navigator';
 import { routeController } from '../../platform/registry';
-import { MGradient, MColor, MTextStyle } from '../../utils/theme';
+import { MTextStyle } from '../../utils/theme';
 import { WidgetExt } from '../../utils/widget_ext';
 import { DefaultTitleBar } from '../common/default_title_bar';
 import { getBasicCell } from '../common/widgets/form_cells';
@@ -12,14 +12,11 @@ import { getCopyTagView } from '../common/widgets/tags';
 import { EmptyDataView } from '../widgets/empty_data_view';
 import { MEasyRefresh } from '../widgets/m_easy_refresh';
 import { MShadowCard } from '../widgets/m_shadow_card';
-import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../widgets/m_underline_tab_indicator';
+import { UnderlineTabRow } from '../widgets/underline_tab_row';
 import { FlowOrderListController } from './flow_order_list_controller';
 import { orderTabs, workTypeLabel } from './work_order_kit';
 import styles from './flow_order_list_page.module.css';
 import shell from '../common/page_shell.module.css';
-
-const indicator = () =>
-  new MUnderlineTabIndicator({ width: 12, gradient: MGradient.defGradient, borderSide: { width: 2 } });
 
 const row = (title: string, value: string, lines = 1) =>
   getBasicCell(title, value, { height: 25, valueMaxLines: lines });
@@ -73,27 +70,13 @@ const FlowOrderListView = observer(function FlowOrderListView({
   return (
     <div className={shell.page} data-testid="flow-order-list">
       <DefaultTitleBar title={controller.title} />
-      <div className={styles.tabs} role="tablist">
-        {orderTabs.map((tab, i) => {
-          const selected = i === controller.tabIndex;
-          const style = selected
-            ? MTextStyle.boldTextStyle(14).copyWith({ overflow: 'visible' })
-            : MTextStyle.regularTextStyle(12).copyWith({ color: MColor.grey999, overflow: 'visible' });
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={styles.tab}
-              onClick={() => controller.changeTab(i)}
-            >
-              <span style={style.css}>{`${tab.label}(${tab.count(count)})`}</span>
-              {selected && <MUnderlineTabIndicatorView indicator={indicator()} />}
-            </button>
-          );
-        })}
-      </div>
+      <UnderlineTabRow
+        labels={orderTabs.map((tab) => `${tab.label}(${tab.count(count)})`)}
+        index={controller.tabIndex}
+        onTap={(i) => controller.changeTab(i)}
+        className={styles.tabs}
+        tabClassName={styles.tab}
+      />
       <MEasyRefresh
         className={shell.fill}
         controller={pager.controller}

@@ -3,14 +3,12 @@ import { common_data } from '../../../app/common_data';
 import { WorkOrderCreateType } from '../../../http/enum';
 import {
   closeAll,
-  installServer,
   page,
   push,
   settle,
-  startPages,
+  startPagesOnServer,
   tap,
   topName,
-  useTables,
   type HeldServer,
 } from '../monitor/monitor_test_kit';
 import { FaultListPage } from './fault_list_page';
@@ -22,10 +20,8 @@ const faults = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, alarmDes: `告警${from + i}`, status: 0 }));
 
 beforeEach(() => {
-  server = installServer();
-  useTables();
+  server = startPagesOnServer({ '/faultList': FaultListPage });
   common_data.warnTypeMap = new Map();
-  startPages({ '/faultList': FaultListPage });
 });
 afterEach(closeAll);
 

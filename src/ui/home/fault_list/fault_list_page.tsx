@@ -7,22 +7,19 @@ import { routeBloc } from '../../../platform/registry';
 import { tr } from '../../../translate/messages';
 import { ObjectTypeExt, ValueType } from '../../../utils/extensions';
 import type { RouteArgs } from '../../../platform/navigator';
-import { MColor, MGradient, MTextStyle } from '../../../utils/theme';
+import { MColor, MTextStyle } from '../../../utils/theme';
 import { WidgetExt } from '../../../utils/widget_ext';
 import { DefaultTitleBar } from '../../common/default_title_bar';
 import { getFaultCellView } from '../../common/widgets/fault_cell';
 import { EmptyDataView } from '../../widgets/empty_data_view';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
-import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../../widgets/m_underline_tab_indicator';
+import { UnderlineTabRow } from '../../widgets/underline_tab_row';
 import { alarmTypeOfTab, FaultListBloc, faultListTabs } from './fault_list_bloc';
 import { FaultListMoreEvent, FaultListRefreshEvent, FaultListTabEvent } from './fault_list_event';
 import styles from './fault_list_page.module.css';
 import shell from '../../common/page_shell.module.css';
 
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
-
-const indicator = () =>
-  new MUnderlineTabIndicator({ width: 12, gradient: MGradient.defGradient, borderSide: { width: 2 } });
 
 function FaultListView(): ReactElement {
   const bloc = useBloc(FaultListBloc);
@@ -49,27 +46,13 @@ function FaultListView(): ReactElement {
   return (
     <div className={shell.page} data-testid="fault-list-page">
       <DefaultTitleBar title={state.boxName} actions={[action]} />
-      <div className={styles.tabs} role="tablist">
-        {faultListTabs.map((tab, i) => {
-          const selected = i === state.tabIndex;
-          const style = selected
-            ? MTextStyle.boldTextStyle(14).copyWith({ overflow: 'visible' })
-            : MTextStyle.regularTextStyle(12).copyWith({ color: MColor.grey999, overflow: 'visible' });
-          return (
-            <button
-              key={tab.title}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={`${shell.plainButton} ${styles.tab}`}
-              onClick={() => bloc.add(new FaultListTabEvent(i))}
-            >
-              <span style={style.css}>{tr(tab.title)}</span>
-              {selected && <MUnderlineTabIndicatorView indicator={indicator()} />}
-            </button>
-          );
-        })}
-      </div>
+      <UnderlineTabRow
+        labels={faultListTabs.map((tab) => tr(tab.title))}
+        index={state.tabIndex}
+        onTap={(i) => bloc.add(new FaultListTabEvent(i))}
+        className={styles.tabs}
+        tabClassName={`${shell.plainButton} ${styles.tab}`}
+      />
       <MEasyRefresh
         className={shell.fill}
         controller={pager.controller}

@@ -1,4 +1,3 @@
-import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { appData } from '../../../app/app_data';
 import type { CommonState } from '../../../app/common_state';
@@ -7,10 +6,16 @@ import { RecordingTransport } from '../../../http/base/fake_transport';
 import { ServerModel } from '../../../http/base/server_model';
 import { appNavigator, NavigatorView } from '../../../platform/navigator';
 import { installFakePorts, type FakePorts } from '../../../platform/ports/fakes';
-import { FutureLoading } from '../../../utils/future_loading';
 import { PopUpWidget } from '../../common/popup_util';
 import { WidgetTool } from '../../../utils/widget_ext';
 import { SettingsPage } from './settings_page';
+import {
+  closeRoutesAndMocks,
+  flush,
+  recordToasts,
+  startPageNavigator,
+  type ToastSpies,
+} from '../../common/page_test_kit';
 
 const CODE = '2468';
 const PRESETS = JSON.stringify([
@@ -21,17 +26,10 @@ const noUpdate = { code: 200, msg: '', data: { versionRecord: 1, fileDownloadUrl
 
 let fakes: FakePorts;
 let transport: RecordingTransport;
-let showError: MockInstance<(text: string) => void>;
-let showSuccess: MockInstance<(text: string) => void>;
+let showError: ToastSpies['showError'];
+let showSuccess: ToastSpies['showSuccess'];
 
-beforeAll(() => {
-  appNavigator.start({
-    onGenerateRoute: ({ name }) =>
-      name === '/settings'
-        ? { builder: () => SettingsPage() }
-        : { builder: () => <div data-testid={`page ${name}`} /> },
-  });
-});
+beforeAll(() => startPageNavigator('/settings', SettingsPage));
 
 beforeEach(() => {
   fakes = installFakePorts();
@@ -43,20 +41,10 @@ beforeEach(() => {
   vi.spyOn(appData, 'loadConfig').mockResolvedValue();
   vi.stubEnv('VITE_SETTINGS_ACCESS_CODE', CODE);
   vi.stubEnv('VITE_PRESET_SERVERS', PRESETS);
-  showError = vi.spyOn(FutureLoading, 'showError').mockImplementation(() => undefined);
-  showSuccess = vi.spyOn(FutureLoading, 'showSuccess').mockImplementation(() => undefined);
+  ({ showError, showSuccess } = recordToasts());
 });
 
-afterEach(() => {
-  act(() => {
-    for (const route of [...appNavigator.routes]) appNavigator.removeRoute(route);
-  });
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  vi.useRealTimers();
-});
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+afterEach(closeRoutesAndMocks);
 
 async function openSettings(answer: unknown = noUpdate): Promise<void> {
   if (answer === null) transport.reply(500, null);

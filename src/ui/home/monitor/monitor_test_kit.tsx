@@ -15,10 +15,14 @@ import { FutureLoading } from '../../../utils/future_loading';
 import type { RouteArgs } from '../../../platform/navigator';
 import { WidgetTool } from '../../../utils/widget_ext';
 
-/** Texts as the app shows them, from the real tables. */
-export function useTables(locale: 'zh' | 'en' = 'zh'): void {
+function setTables(locale: 'zh' | 'en'): void {
   Messages.instance.keys = { zh_CN: trans.cn, en_GB: trans.en };
   setCurrentLocale(locale === 'zh' ? zhCN : enUS);
+}
+
+/** Texts as the app shows them, from the real tables. */
+export function useTables(locale: 'zh' | 'en' = 'zh'): void {
+  setTables(locale);
 }
 
 export const cn = trans.cn;
@@ -155,6 +159,14 @@ export function startPages(pages: Record<string, Build>, tab?: () => ReactNode):
     },
   });
   render(<NavigatorView navigator={appNavigator} animate={false} />);
+}
+
+/** A held server, the Chinese tables and `pages` on a drawn navigator: how a page test starts. */
+export function startPagesOnServer(pages: Record<string, Build>, tab?: () => ReactNode): HeldServer {
+  const server = installServer();
+  setTables('zh');
+  startPages(pages, tab);
+  return server;
 }
 
 export function push(name: string, args?: unknown): Promise<unknown> {

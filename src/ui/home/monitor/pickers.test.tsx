@@ -6,14 +6,12 @@ import { MenuDownDropView } from './menu_down_drop_view';
 import { MonitorCodeValue } from './monitor_code_value';
 import {
   closeAll,
-  installServer,
   page,
   push,
   settle,
-  startPages,
+  startPagesOnServer,
   tap,
   topName,
-  useTables,
   type HeldServer,
 } from './monitor_test_kit';
 import { SearchEssPage } from './search_ess_page';
@@ -27,9 +25,7 @@ const SYSTEMS = '/ess/alarmlog/esslistcount';
 let server: HeldServer;
 
 beforeEach(() => {
-  server = installServer();
-  useTables();
-  startPages({
+  server = startPagesOnServer({
     '/searchFaultStation': SearchFaultStationPage,
     '/searchEss': SearchEssPage,
     '/warnLv': WarnLvPage,
