@@ -1,4 +1,6 @@
-// The house's own lint rules: which layer may import which, and no raw colours in views.
+// The house's own lint rules: which layer may import which, no raw colours in views, and no
+// class of a CSS module that the module does not have.
+import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
 
 /** The import texts of a module: static imports, re-exports and `import()` with a plain text. */
@@ -123,8 +125,68 @@ const buildSettings = {
   },
 };
 
+/** The class names a CSS module defines (comments left out). */
+function cssClasses(path) {
+  const text = readFileSync(path, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+  return new Set([...text.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1]));
+}
+
+/** Whether the identifier is the module's import of that name, not a local that shadows it. */
+function isImportBinding(context, identifier) {
+  for (let scope = context.sourceCode.getScope(identifier); scope; scope = scope.upper) {
+    const variable = scope.set.get(identifier.name);
+    if (variable) return variable.defs.some((d) => d.type === 'ImportBinding');
+  }
+  return false;
+}
+
+// A class the sheet lacks reads as undefined: the element silently loses its look.
+const cssModuleClasses = {
+  meta: {
+    type: 'problem',
+    docs: { description: "Refuses a CSS module's class that its sheet does not define." },
+    schema: [],
+    messages: { missing: '{{name}}.{{cls}}: {{sheet}} has no class "{{cls}}".' },
+  },
+  create(context) {
+    const sheets = new Map();
+    const file = context.physicalFilename ?? context.filename;
+    return {
+      ImportDeclaration(node) {
+        const source = node.source.value;
+        if (typeof source !== 'string' || !source.startsWith('.') || !source.endsWith('.module.css')) return;
+        const spec = node.specifiers.find((s) => s.type === 'ImportDefaultSpecifier');
+        if (!spec) return;
+        const path = resolve(dirname(isAbsolute(file) ? file : resolve(context.cwd, file)), source);
+        sheets.set(spec.local.name, { sheet: source, classes: cssClasses(path) });
+      },
+      MemberExpression(node) {
+        if (node.object.type !== 'Identifier') return;
+        const found = sheets.get(node.object.name);
+        if (!found || !isImportBinding(context, node.object)) return;
+        const cls = node.computed
+          ? node.property.type === 'Literal' && typeof node.property.value === 'string'
+            ? node.property.value
+            : null
+          : node.property.name;
+        if (cls !== null && !found.classes.has(cls))
+          context.report({
+            node,
+            messageId: 'missing',
+            data: { name: node.object.name, cls, sheet: found.sheet },
+          });
+      },
+    };
+  },
+};
+
 export const houseRules = {
-  rules: { 'layer-imports': layerImports, 'no-raw-colour': noRawColour, 'build-settings': buildSettings },
+  rules: {
+    'layer-imports': layerImports,
+    'no-raw-colour': noRawColour,
+    'build-settings': buildSettings,
+    'css-module-classes': cssModuleClasses,
+  },
 };
 
 /** Each layer and what it may not import; a later layer's files never match an earlier one's. */
@@ -187,6 +249,7 @@ export function houseConfig() {
       rules: { 'house/no-raw-colour': 'error' },
     },
     { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: TESTS, rules: { 'house/build-settings': 'error' } },
+    { files: ['src/**/*.tsx'], rules: { 'house/css-module-classes': 'error' } },
     {
       files: [SETTINGS_MODULE],
       rules: {

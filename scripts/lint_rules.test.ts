@@ -134,3 +134,17 @@ describe('build settings', () => {
     ).toEqual([]);
   });
 });
+
+describe('classes of CSS modules', () => {
+  const FILE = 'src/ui/home/overview/overview_page.tsx';
+  const sheet = "import styles from './overview_page.module.css';\n";
+  it.each([
+    ['a class the sheet lacks', 'export const a = styles.analysisCard;', ['no class "analysisCard"']],
+    ['one asked by its text', "export const a = styles['rankingCard'];", ['no class "rankingCard"']],
+    ['a class the sheet has', 'export const a = `${styles.card} ${styles.scroll}`;', []],
+    ['a local of the same name', 'export const f = (styles: { x: string }) => styles.x;', []],
+  ])('%s', async (_, code, refusals) => {
+    const messages = await houseMessages(FILE, `${sheet}${code}\n`);
+    expect(messages).toEqual(refusals.map((r) => expect.stringContaining(r)));
+  });
+});

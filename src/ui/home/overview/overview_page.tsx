@@ -331,7 +331,7 @@ export function OverviewCharts({ c }: Props): ReactElement {
 
 function AnalysisCard({ c }: Props): ReactElement {
   return (
-    <MShadowCard className={`${styles.card} ${styles.analysisCard}`}>
+    <MShadowCard className={styles.card}>
       <div data-testid="analysis-card">
         <div className={styles.cardTitle} style={MTextStyle.boldTextStyle(16).css}>
           {tr('dataAnalysis')}
@@ -396,7 +396,7 @@ const RankingPreviewCard = observer(function RankingPreviewCard({ c }: Props): R
   if (rows.length === 0) return null;
   const more = showMoreRanking();
   return (
-    <MShadowCard className={`${styles.card} ${styles.rankingCard}`}>
+    <MShadowCard className={styles.card}>
       <div data-testid="ranking-preview-card">
         <div className={styles.rankingTitle}>
           <span style={MTextStyle.boldTextStyle(16).css}>{tr('stationRanking')}</span>
