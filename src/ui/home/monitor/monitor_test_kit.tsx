@@ -112,8 +112,15 @@ export function installServer(): HeldServer {
 export const page = (rows: unknown[], total: number) => ({ code: 200, msg: '', total, rows });
 export const plain = (data: unknown) => ({ code: 200, msg: '', data });
 
-/** Lets answers, handlers and emissions run. */
-export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+/**
+ * Lets answers, handlers and emissions run, and a page just pushed or a tab just shown reach its
+ * `onReady`: that waits for the next frame, which a single turn of the loop may not see.
+ */
+export const settle = () =>
+  act(async () => {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 
 export const cabinet = (boxId: number, extra: Record<string, unknown> = {}) => ({
   boxId,
