@@ -10,6 +10,7 @@ import {
   startApp,
   TAP_GAP_MS,
   tapLater,
+  untilQuiet,
 } from './steps';
 
 const LIST = '/ess/v107/powerStation/stationList';
@@ -150,10 +151,12 @@ test.describe('station list', () => {
     await expect(routeLayer(page, '/stationInfo').getByRole('heading')).toHaveText('苏州工业园区光储电站');
     await app.pressBack();
     await onRoute(page, '/home');
+    // What the tab still had on its way (its next page, the station page's leftovers) is not the reload.
+    await untilQuiet(ctx);
     const lists = bodies(ctx, LIST).length;
     await app.sendLifecycle('paused');
     await app.sendLifecycle('resumed');
-    await expect.poll(() => bodies(ctx, LIST).length).toBe(lists + 1);
+    await expect.poll(() => bodies(ctx, LIST).slice(lists)).toEqual([{ pageNum: 1, pageSize: 10 }]);
   });
 
   test('reads in English', async ({ ctx }) => {
