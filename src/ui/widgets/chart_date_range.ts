@@ -11,6 +11,23 @@ export interface PickedDates {
 }
 
 /**
+ * What a pick in the range calendar does to the range ending at `end`: two dates set both ends in
+ * order, one date moves the end it lies beyond; anything else changes nothing.
+ */
+export function pickedRange(picked: readonly (Date | null)[] | undefined, end: Date): PickedDates | null {
+  if (!picked || picked.length === 0) return null;
+  const [a, b] = picked;
+  if (picked.length >= 2) {
+    if (!a || !b) return null;
+    return a.getTime() <= b.getTime() ? { mStart: a, mEnd: b } : { mStart: b, mEnd: a };
+  }
+  if (!a) return null;
+  if (a.getTime() < end.getTime()) return { mStart: a };
+  if (a.getTime() > end.getTime()) return { mEnd: a };
+  return null;
+}
+
+/**
  * The range of a chart with day, month and year views: each view has its own range, and only the
  * day range follows the user's picks, so a return to days shows the days last picked.
  */

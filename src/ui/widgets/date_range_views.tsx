@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { DateDisplayType } from '../../http/enum';
 import { useNavigator } from '../../platform/navigator';
@@ -6,6 +7,7 @@ import { TimeFormat } from '../../utils/time_format';
 import { MColor, MGradient, MTextStyle } from '../../utils/theme';
 import { WidgetTool } from '../../utils/widget_ext';
 import { showMCalendarDatePicker2Dialog } from '../common/m_date_picker';
+import { pickedRange, type PickedDates } from './chart_date_range';
 import styles from './date_range_views.module.css';
 
 const segments: readonly { type: DateDisplayType; label: string }[] = [
@@ -148,3 +150,32 @@ export function DateRangeRow({
     </div>
   );
 }
+
+/** What a chart with a remembered day, month and year range offers its date row. */
+export interface HeldRange {
+  readonly dateType: DateDisplayType;
+  readonly startDate: Date;
+  readonly endDate: Date;
+  toChangeDateType(type: DateDisplayType): void;
+  updateSelectedDate(picked?: PickedDates): void;
+}
+
+/** The date row of such a chart: a pick in the calendar moves the range as `pickedRange` says. */
+export const ChartRangeRow = observer(function ChartRangeRow({
+  range,
+  ...shown
+}: { range: HeldRange } & Pick<DateRangeRowProps, 'className' | 'calendarClassName' | 'calendarTestId'>) {
+  return (
+    <DateRangeRow
+      type={range.dateType}
+      onTypeChange={(type) => range.toChangeDateType(type)}
+      start={range.startDate}
+      end={range.endDate}
+      onPicked={(picked) => {
+        const next = pickedRange(picked, range.endDate);
+        if (next) range.updateSelectedDate(next);
+      }}
+      {...shown}
+    />
+  );
+});

@@ -6,7 +6,7 @@ import { tr } from '../../../translate/messages';
 import { DoubleExt } from '../../../utils/extensions';
 import { MColor, MTextStyle } from '../../../utils/theme';
 import { getFaultCellView } from '../../common/widgets/fault_cell';
-import { DateRangeRow } from '../../widgets/date_range_views';
+import { ChartRangeRow } from '../../widgets/date_range_views';
 import {
   getItemDataViewGradientBox,
   getItemDataViewV2,
@@ -16,7 +16,6 @@ import { ChartsCurve, ElectricityChartsView } from '../../widgets/electricity_ch
 import { EmptyDataView } from '../../widgets/empty_data_view';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { MShadowCard } from '../../widgets/m_shadow_card';
-import { pickedRange } from '../overview/overview_page';
 import { energyFigure, gradientPair, moneyFigure } from '../device/device_figures';
 import { DeviceBasicView, oneDecimal, type InfoRow } from '../device/device_basic_view';
 import device from '../device/device_pages.module.css';
@@ -31,22 +30,6 @@ import shell from '../../common/page_shell.module.css';
 export const tempText = (temp: number): string => `${Math.floor(temp)}℃`;
 
 const noCurves: never[] = [];
-
-const DateRow = observer(function DateRow({ c }: { c: InverterDetailController }) {
-  return (
-    <DateRangeRow
-      type={c.dateType}
-      onTypeChange={c.toChangeDateType}
-      start={c.startDate}
-      end={c.endDate}
-      onPicked={(picked) => {
-        const range = pickedRange(picked, c.endDate);
-        if (range) c.updateSelectedDate(range);
-      }}
-      calendarTestId="inverter-range"
-    />
-  );
-});
 
 const InverterDetailView = observer(function InverterDetailView({ c }: { c: InverterDetailController }) {
   const d = c.inverterDetail;
@@ -108,7 +91,7 @@ const InverterDetailView = observer(function InverterDetailView({ c }: { c: Inve
         <MShadowCard>
           <div className={`${cardBlocks.column} ${device.cardInner}`}>
             <span style={MTextStyle.boldTextStyle(16).css}>{tr('dataAnalysis')}</span>
-            <DateRow c={c} />
+            <ChartRangeRow range={c} calendarTestId="inverter-range" />
             <div className={styles.chartBox}>
               <div className={styles.chartHead}>
                 <span className={styles.chartTitle} style={MTextStyle.mediumTextStyle(15).css}>

@@ -23,7 +23,8 @@ import { onGenerateRoute, preloadRoutes } from '../../../utils/route_info';
 import { WidgetTool } from '../../../utils/widget_ext';
 import { HomeTab } from '../home_tab';
 import { LAST_SHUTDOWN_STAMP_KEY } from './overview_controller';
-import { pickedRange, tabEventFor } from './overview_page';
+import { pickedRange } from '../../widgets/chart_date_range';
+import { tabEventFor } from './overview_page';
 import { OVERVIEW_PATHS as P, ok, overviewServer, type FakeServer } from './overview_test_kit';
 
 let fakes: FakePorts;

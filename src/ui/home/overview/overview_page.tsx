@@ -12,7 +12,7 @@ import { StatusBarUtil } from '../../../utils/status_bar_util';
 import { MColor, MTextStyle, type TextStyle } from '../../../utils/theme';
 import { defIcon, defText, WidgetTool } from '../../../utils/widget_ext';
 import { ArrowImage } from '../../widgets/arrow_image';
-import { DateRangeRow } from '../../widgets/date_range_views';
+import { ChartRangeRow } from '../../widgets/date_range_views';
 import { ElectricityChartsView } from '../../widgets/electricity_charts_view';
 import { MShadowCard } from '../../widgets/m_shadow_card';
 import { HomeBloc } from '../home_bloc';
@@ -50,26 +50,6 @@ function showMoreRanking(): boolean {
 export function tabEventFor(tabs: readonly HomeTab[], kind: HomeTab): HomeTabEvent | null {
   const index = tabs.indexOf(kind);
   return index < 0 ? null : new HomeTabEvent(index);
-}
-
-/**
- * What a pick in the range calendar does to the range ending at `end`: two dates set both ends in
- * order, one date moves the end it lies beyond; anything else changes nothing.
- */
-export function pickedRange(
-  picked: readonly (Date | null)[] | undefined,
-  end: Date,
-): { mStart?: Date; mEnd?: Date } | null {
-  if (!picked || picked.length === 0) return null;
-  const [a, b] = picked;
-  if (picked.length >= 2) {
-    if (!a || !b) return null;
-    return a.getTime() <= b.getTime() ? { mStart: a, mEnd: b } : { mStart: b, mEnd: a };
-  }
-  if (!a) return null;
-  if (a.getTime() < end.getTime()) return { mStart: a };
-  if (a.getTime() > end.getTime()) return { mEnd: a };
-  return null;
 }
 
 interface ItemDataOptions {
@@ -237,23 +217,6 @@ const AssetCard = observer(function AssetCard({ c }: Props): ReactElement {
   );
 });
 
-const DateRow = observer(function DateRow({ c }: Props): ReactElement {
-  return (
-    <DateRangeRow
-      type={c.dateType}
-      onTypeChange={c.toChangeDateType}
-      start={c.startDate}
-      end={c.endDate}
-      onPicked={(picked) => {
-        const range = pickedRange(picked, c.endDate);
-        if (range) c.updateSelectedDate(range);
-      }}
-      className={styles.dateRow}
-      calendarClassName={styles.calendarTap}
-    />
-  );
-});
-
 const EarningsChart = observer(function EarningsChart({ c }: Props): ReactElement {
   return (
     <div className={styles.chartBlock} data-testid="earnings-chart">
@@ -337,7 +300,7 @@ function AnalysisCard({ c }: Props): ReactElement {
           {tr('dataAnalysis')}
         </div>
         <div className={styles.gap14} />
-        <DateRow c={c} />
+        <ChartRangeRow range={c} className={styles.dateRow} calendarClassName={styles.calendarTap} />
         <OverviewCharts c={c} />
       </div>
     </MShadowCard>
