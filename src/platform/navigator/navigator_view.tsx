@@ -374,10 +374,12 @@ export function usePopGuard(guard: PopGuard, enabled = true): void {
   const navigator = useNavigator();
   const route = useRoute();
   const latest = useRef(guard);
-  useEffect(() => {
+  // At commit, not after the paint: a back press that comes in between would skip the guard
+  // (on the login page, one press would leave the app).
+  useLayoutEffect(() => {
     latest.current = guard;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!enabled) return;
     return navigator.addPopGuard(route, () => latest.current());
   }, [navigator, route, enabled]);
