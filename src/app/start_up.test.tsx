@@ -80,6 +80,16 @@ describe('runApp', () => {
     expect(Messages.instance.keys.zh_CN).toEqual(trans.cn);
   });
 
+  it('has the first page in the document when start-up resolves, ahead of any frame', async () => {
+    serveAssets(() => new Response('{}'));
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    await act(async () => {
+      root = await runApp(container);
+      // Still inside the task that finished start-up: a scheduled render would not have run.
+      expect(container).toHaveTextContent('/splashPage');
+    });
+  });
+
   it('asks for the mine entries once the first page is drawn, not before', async () => {
     serveAssets(() => new Response('{}'));
     const frames: FrameRequestCallback[] = [];

@@ -1,4 +1,5 @@
 import { Component, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, applyShellLocale, startNavigator } from '../my_app';
 import type { RouteGenerator } from '../platform/navigator';
@@ -191,11 +192,15 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
     }
     applyShellLocale();
     startNavigator(options.onGenerateRoute);
-    root.render(
-      <AppErrorBoundary>
-        <MyApp />
-        <AfterFirstPaint run={afterFirstPaint} target={target} />
-      </AppErrorBoundary>,
+    // Rendered in this task: a scheduled render lets the browser draw a frame of the page as it
+    // stands first, and the first page waits for it.
+    flushSync(() =>
+      root.render(
+        <AppErrorBoundary>
+          <MyApp />
+          <AfterFirstPaint run={afterFirstPaint} target={target} />
+        </AppErrorBoundary>,
+      ),
     );
   };
 
