@@ -77,7 +77,7 @@ describe('MyApp', () => {
     appData.colorConfig = { defColor: '#FF5500' };
     shown();
     await flush();
-    const primary = document.documentElement.style.getPropertyValue('--adm-color-primary');
+    const primary = getComputedStyle(document.documentElement).getPropertyValue('--adm-color-primary');
     expect(primary.replace(/\s/g, '').toLowerCase()).toMatch(/ff5500|255,85,0/);
     expect(fakes.callsOf('orientation', 'lockPortrait').length).toBeGreaterThan(0);
     expect(fakes.callsOf('statusBar', 'setIcons')).toContainEqual(['dark']);

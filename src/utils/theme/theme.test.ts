@@ -161,7 +161,7 @@ describe('MTextStyle', () => {
 });
 
 describe('applyThemeVars', () => {
-  const root = () => document.documentElement.style;
+  const root = () => getComputedStyle(document.documentElement);
 
   it('publishes the theme, antd-mobile primary colour included', () => {
     applyThemeVars({
@@ -172,11 +172,26 @@ describe('applyThemeVars', () => {
     expect(root().getPropertyValue('--m-color-main')).toBe('#ff6600');
     expect(root().getPropertyValue('--adm-color-primary')).toBe('#ff6600');
     expect(root().getPropertyValue('--m-color-text')).toBe('#333333');
-    expect(root().getPropertyValue('--m-gradient-icon')).toBe(
-      'linear-gradient(to bottom right, #111111, #222222)',
+    // The test DOM drops the spaces after commas when it reads a sheet back.
+    expect(root().getPropertyValue('--m-gradient-icon')).toMatch(
+      /^linear-gradient\(to bottom right, ?#111111, ?#222222\)$/,
     );
     expect(root().getPropertyValue('--m-gradient-def')).toContain('#4794fa');
     expect(root().getPropertyValue('--m-shadow-outer-box')).toBe('0px 5px 8px 0px #dddddd');
+  });
+
+  it("outranks the UI kit's own root defaults, loaded before or after it", () => {
+    const kit = (): HTMLStyleElement => {
+      const sheet = document.createElement('style');
+      sheet.textContent = ':root { --adm-color-primary: #1677ff; }';
+      return sheet;
+    };
+    const before = document.head.insertBefore(kit(), document.head.firstChild);
+    applyThemeVars({ defColor: '#FF6600' });
+    const after = document.head.appendChild(kit());
+    expect(root().getPropertyValue('--adm-color-primary')).toBe('#ff6600');
+    before.remove();
+    after.remove();
   });
 
   it('leaves a malformed colour unpublished instead of failing', () => {

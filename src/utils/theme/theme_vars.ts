@@ -3,13 +3,17 @@ import { MColor, setColorConfig } from './m_color';
 import { MGradient } from './m_gradient';
 import { MShadow } from './m_shadow';
 
+const SHEET_ID = 'm-theme-vars';
+
 /**
  * Takes the configuration's "color" map and publishes the theme as CSS custom properties on
  * the document root, so CSS modules (and antd-mobile's own widgets) follow an override.
- * A gradient that is not configured is removed, and CSS falls back to the view's own look;
+ * A gradient that is not configured is left out, and CSS falls back to the view's own look;
  * so is a value whose colour text is malformed (the getters themselves still fail on it).
+ * One style sheet carries them all: setting each on the root's own style costs the first page
+ * a style change per value.
  */
-export function applyThemeVars(colorConfig: unknown, root: HTMLElement = document.documentElement): void {
+export function applyThemeVars(colorConfig: unknown, doc: Document = document): void {
   setColorConfig(colorConfig);
   const vars: Record<string, () => string | null> = {
     '--m-color-main': () => MColor.defMain.css,
@@ -60,6 +64,7 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     '--adm-color-primary': () => MColor.defMain.css,
     '--adm-color-text': () => MColor.defTextColor.css,
   };
+  const lines: string[] = [];
   for (const [name, read] of Object.entries(vars)) {
     let value: string | null = null;
     try {
@@ -67,7 +72,16 @@ export function applyThemeVars(colorConfig: unknown, root: HTMLElement = documen
     } catch (e) {
       logE(`theme: ${name} not published: ${String(e)}`);
     }
-    if (value === null) root.style.removeProperty(name);
-    else root.style.setProperty(name, value);
+    if (value !== null) lines.push(`${name}: ${value};`);
   }
+  // html:root outranks the UI kit's own :root defaults, whatever order the sheets load in.
+  const text = `html:root {\n${lines.join('\n')}\n}`;
+  let sheet = doc.getElementById(SHEET_ID);
+  if (!sheet) {
+    sheet = doc.createElement('style');
+    sheet.id = SHEET_ID;
+    doc.head.appendChild(sheet);
+  }
+  // The root view calls this on every rebuild; an unchanged theme touches nothing.
+  if (sheet.textContent !== text) sheet.textContent = text;
 }
