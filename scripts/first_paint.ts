@@ -32,16 +32,25 @@ export async function firstPaint(
     // page does not have. Element timing reports the first paint of what #root shows: every
     // element put there is marked before the frame that draws it. The figures come back as a
     // console message: evaluating anything in the page before its first paint would add
-    // Playwright's own script to the start-up.
+    // Playwright's own script to the start-up. Until #root is parsed the watch only looks for
+    // it: a check of every node the parser adds would cost a page with more markup (the app's
+    // splash) more of the time it measures.
     await context.addInitScript(`
       const mark = (el) => {
         el.setAttribute('elementtiming', 'view');
         for (const child of el.children) mark(child);
       };
-      new MutationObserver((records) => {
-        for (const r of records)
-          for (const n of r.addedNodes) if (n.nodeType === 1 && n.closest('#root')) mark(n);
-      }).observe(document, { childList: true, subtree: true });
+      const inRoot = new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1) mark(n);
+      });
+      const findRoot = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root) return;
+        findRoot.disconnect();
+        mark(root);
+        inRoot.observe(root, { childList: true, subtree: true });
+      });
+      findRoot.observe(document, { childList: true, subtree: true });
       new PerformanceObserver((list, observer) => {
         const paint = list.getEntries()[0];
         if (!paint) return;
