@@ -8,32 +8,46 @@
 // - the JavaScript heap's data (compiled code apart) after opening and closing chart pages 50 times.
 // Other work on the machine only adds time: each run gives its own ratio, the verdict takes the
 // median. Run: npx tsx bench/charts.ts [runs]
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
-import { startDevServer } from '../devserver/server';
-import { startStaticServer } from '../devserver/static_app';
-import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import type { Browser } from 'playwright-core';
 import { BARE_ECHARTS } from './bare_echarts';
 import { heapFigures } from './heap';
+import {
+  alternate,
+  benchDir,
+  buildApp,
+  buildPage,
+  callBench,
+  countArg,
+  CPU_SLOWDOWN,
+  importOf,
+  msSpread as ms,
+  phonePage,
+  ratios,
+  serveApp,
+  srcOf,
+  throttle,
+  throttledPage,
+  Verdict,
+  withBrowser,
+} from './kit';
 import { median, spread } from './stats';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, '.test-out', 'bench', 'charts');
-const RUNS = Math.max(3, Number(process.argv[2] ?? 21) || 21);
+const NAME = 'charts';
+const RUNS = countArg(21);
 const APP_RUNS = Math.max(3, Math.round(RUNS / 3));
-const CPU_SLOWDOWN = 4;
 const WARM_LIMIT = 1.3;
 const CYCLES = 50;
 const HEAP_TOLERANCE = 0.1;
 
 /** The bench page: the app's chart views, or ECharts alone with the option they make. */
 function pageSource(): string {
-  const src = (path: string) => JSON.stringify(relative(join(OUT, 'page'), join(ROOT, 'src', path)));
+  const src = (path: string) => srcOf(NAME, path);
   return `
 import { flushSync } from 'react-dom';
+import { chartBox, painted, setAfresh } from ${importOf(NAME, 'bench/kit_page')};
 import { createRoot, type Root } from 'react-dom/client';
 import { useState } from 'react';
 import { DateDisplayType } from ${src('http/enum')};
@@ -93,8 +107,6 @@ function ChartPage({ kind, first }: { kind: Kind; first: Data }) {
 
 const host = document.getElementById('root')!;
 let root: Root | null = null;
-// The frame callback comes just before the paint; the task it queues runs after it.
-const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 // Drawn once the chart the view made has a scene: the view sets its option (with the data) in one
 // task, which draws the scene. Checked in each frame callback, so the task queued from there runs
 // just after the frame that paints it. The library is asked for only once the view made its chart.
@@ -115,13 +127,7 @@ const drawn = () => new Promise<void>((resolve) => {
 
 type Chart = import('echarts/core').EChartsType;
 let chart: Chart | null = null;
-const bareBox = () => {
-  const el = document.createElement('div');
-  el.style.cssText = 'width:375px;height:220px';
-  host.appendChild(el);
-  return el;
-};
-const bareChart = async () => (await import('./bare_echarts')).createChart(bareBox(), 375, 220);
+const bareChart = async () => (await import('./bare_echarts')).createChart(chartBox(host, 375, 220), 375, 220);
 
 (window as unknown as { bench: unknown }).bench = {
   /** Opens a chart page with its chart empty, library loaded, and waits for it to be painted. */
@@ -162,9 +168,7 @@ const bareChart = async () => (await import('./bare_echarts')).createChart(bareB
   async bareData(kind: Kind) {
     const option = optionOf(kind, makeData(kind));
     const t0 = performance.now();
-    // As the app's view does with an empty chart: start afresh rather than morph.
-    chart!.clear();
-    chart!.setOption(option, { notMerge: true });
+    setAfresh(chart!, option);
     await painted();
     return performance.now() - t0;
   },
@@ -185,64 +189,21 @@ const bareChart = async () => (await import('./bare_echarts')).createChart(bareB
 `;
 }
 
-async function buildPage(): Promise<string> {
-  const dir = join(OUT, 'page');
-  rmSync(OUT, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><body style="margin:0"><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(join(dir, 'main.tsx'), pageSource());
-  writeFileSync(join(dir, 'bare_echarts.ts'), BARE_ECHARTS);
-  const dist = join(OUT, 'dist');
-  await build({
-    root: dir,
-    configFile: false,
-    base: './',
-    logLevel: 'error',
-    plugins: [react()],
-    define: { __APP_TEST__: 'false' },
-    build: { outDir: dist, emptyOutDir: true, assetsDir: 'static' },
-  });
-  return dist;
-}
-
 type Kind = 'line' | 'columns';
 const KINDS: [Kind, string][] = [
   ['line', 'line chart, 2 x 1,440 points'],
   ['columns', 'column chart, 31 x 3 columns'],
 ];
 
-const call = <T>(page: Page, method: string, kind?: Kind): Promise<T> =>
-  page.evaluate(
-    ([m, k]) => (window as unknown as { bench: Record<string, (k?: string) => unknown> }).bench[m]!(k),
-    [method, kind] as const,
-  ) as Promise<T>;
-
-async function throttledPage(
-  browser: Browser,
-  url: string,
-): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp, close: () => context.close() };
-}
-
-const ms = (xs: number[]): string => `${spread(xs, 1)} ms`;
-
 function verdictLine(label: string, app: number[], bare: number[], limit: number | null): boolean {
-  const ratios = app.map((a, i) => a / bare[i]!);
-  const m = median(ratios);
+  const each = ratios(app, bare);
+  const m = median(each);
   const ok = limit === null || m <= limit;
   console.log(`  ${label}`);
   console.log(`    app          ${ms(app)}`);
   console.log(`    bare ECharts ${ms(bare)}`);
   console.log(
-    `    app / bare   ${spread(ratios, 2)}${limit === null ? '' : ` -> median ${ok ? 'within' : 'OVER'} ${limit}x`}`,
+    `    app / bare   ${spread(each, 2)}${limit === null ? '' : ` -> median ${ok ? 'within' : 'OVER'} ${limit}x`}`,
   );
   return ok;
 }
@@ -256,25 +217,18 @@ async function warm(browser: Browser, origin: string): Promise<boolean> {
       `warm, ${RUNS} runs each after one warm-up, ms from the data to the painted frame, min / median / max`,
     );
     for (const [kind, label] of KINDS) {
-      const app: number[] = [];
-      const bare: number[] = [];
-      for (let i = 0; i <= RUNS; i++) {
-        const one = async (side: 'app' | 'bare'): Promise<number> => {
-          const [open, data, shut] =
-            side === 'app' ? ['open', 'data', 'close'] : ['bareOpen', 'bareData', 'bareClose'];
-          await call(page, open, kind);
-          const t = await call<number>(page, data, kind);
-          await call(page, shut);
-          return t;
-        };
-        // Alternate who goes first, so neither always meets the other's garbage.
-        const first = i % 2 === 0 ? 'app' : 'bare';
-        const a = await one(first);
-        const b = await one(first === 'app' ? 'bare' : 'app');
-        if (i === 0) continue;
-        app.push(first === 'app' ? a : b);
-        bare.push(first === 'app' ? b : a);
-      }
+      const one = async (open: string, data: string, shut: string): Promise<number> => {
+        await callBench(page, open, kind);
+        const t = await callBench<number>(page, data, kind);
+        await callBench(page, shut);
+        return t;
+      };
+      const { app, bare } = await alternate(
+        RUNS,
+        () => one('open', 'data', 'close'),
+        () => one('bareOpen', 'bareData', 'bareClose'),
+        true,
+      );
       if (!verdictLine(label, app, bare, WARM_LIMIT)) ok = false;
     }
   } finally {
@@ -289,20 +243,20 @@ async function cold(browser: Browser, origin: string): Promise<void> {
     `cold, ${RUNS} fresh pages each, ms from mounting the first chart to its painted frame, min / median / max`,
   );
   for (const [kind, label] of KINDS) {
-    const app: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      for (const side of i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const)) {
-        const { page, close } = await throttledPage(browser, `${origin}/`);
-        try {
-          (side === 'app' ? app : bare).push(
-            await call<number>(page, side === 'app' ? 'cold' : 'bareCold', kind),
-          );
-        } finally {
-          await close();
-        }
+    const fresh = async (method: string): Promise<number> => {
+      const { page, close } = await throttledPage(browser, `${origin}/`);
+      try {
+        return await callBench<number>(page, method, kind);
+      } finally {
+        await close();
       }
-    }
+    };
+    const { app, bare } = await alternate(
+      RUNS,
+      () => fresh('cold'),
+      () => fresh('bareCold'),
+      false,
+    );
     verdictLine(label, app, bare, null);
   }
 }
@@ -313,9 +267,9 @@ async function heap(browser: Browser, origin: string): Promise<boolean> {
     await cdp.send('HeapProfiler.enable');
     const cycle = async (): Promise<void> => {
       for (const [kind] of KINDS) {
-        await call(page, 'open', kind);
-        await call(page, 'data', kind);
-        await call(page, 'close');
+        await callBench(page, 'open', kind);
+        await callBench(page, 'data', kind);
+        await callBench(page, 'close');
       }
     };
     // Start once the library is loaded and one page has come and gone: that cost is paid once.
@@ -340,16 +294,15 @@ async function heap(browser: Browser, origin: string): Promise<boolean> {
  * first paint to the chart library's request and to its arrival.
  */
 async function appPrefetch(browser: Browser): Promise<boolean> {
-  const dist = join(OUT, 'app');
-  await build({ root: ROOT, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+  const dist = join(benchDir(NAME).out, 'app');
+  await buildApp(dist);
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     { file: string }
   >;
   const chunk = manifest['src/ui/widgets/echarts_loader.ts']?.file;
   if (!chunk) throw new Error('no chunk for src/ui/widgets/echarts_loader.ts in the build');
-  const api = await startDevServer({ port: 0 });
-  const web = await startStaticServer(dist, 0, { baseUrl: api.apiBase });
+  const { api, web, close } = await serveApp(dist);
   const asked: number[] = [];
   const arrived: number[] = [];
   try {
@@ -361,9 +314,12 @@ async function appPrefetch(browser: Browser): Promise<boolean> {
     const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
     const token = String(user['access_token']);
     for (let i = 0; i < APP_RUNS; i++) {
-      const context = await browser.newContext(PHONE_CONTEXT);
-      try {
-        await context.addInitScript(
+      const {
+        page,
+        cdp,
+        close: closePage,
+      } = await phonePage(browser, (context) =>
+        context.addInitScript(
           ([record, tk, file]) => {
             localStorage.setItem('prefs.keyPrivacyAccept', 'true');
             localStorage.setItem('prefs.userData', record);
@@ -379,10 +335,10 @@ async function appPrefetch(browser: Browser): Promise<boolean> {
             void file;
           },
           [JSON.stringify({ ...user, access_token: '' }), token, chunk] as const,
-        );
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        ),
+      );
+      try {
+        await throttle(cdp);
         await page.goto(`${web.origin}/`);
         const t = await page.waitForFunction(
           (file) => {
@@ -399,11 +355,11 @@ async function appPrefetch(browser: Browser): Promise<boolean> {
         asked.push(got.asked - got.painted);
         arrived.push(got.arrived - got.painted);
       } finally {
-        await context.close();
+        await closePage();
       }
     }
   } finally {
-    await Promise.all([web.close(), api.close()]);
+    await close();
   }
   const ok = asked.every((t) => t >= 0);
   console.log(
@@ -417,23 +373,19 @@ async function appPrefetch(browser: Browser): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
-  const dist = await buildPage();
-  const web = await startStaticServer(dist, 0);
-  const browser = await launchChromium();
-  const failed: string[] = [];
-  try {
+  const dist = await buildPage(NAME, {
+    files: { 'main.tsx': pageSource(), 'bare_echarts.ts': BARE_ECHARTS },
+    plugins: [react()],
+  });
+  const verdict = new Verdict();
+  await withBrowser(dist, async (browser, origin) => {
     console.log(`CPU slowed ${CPU_SLOWDOWN}x`);
-    if (!(await warm(browser, web.origin)))
-      failed.push(`a warm chart is over ${WARM_LIMIT}x the bare ECharts floor`);
-    await cold(browser, web.origin);
-    if (!(await heap(browser, web.origin))) failed.push('the heap grows with chart pages');
-    if (!(await appPrefetch(browser))) failed.push('the chart library is asked for before home is painted');
-  } finally {
-    await browser.close();
-    await web.close();
-  }
-  for (const f of failed) console.log(`MISSED: ${f}`);
-  if (failed.length > 0) process.exitCode = 1;
+    verdict.check(await warm(browser, origin), `a warm chart is over ${WARM_LIMIT}x the bare ECharts floor`);
+    await cold(browser, origin);
+    verdict.check(await heap(browser, origin), 'the heap grows with chart pages');
+    verdict.check(await appPrefetch(browser), 'the chart library is asked for before home is painted');
+  });
+  process.exitCode = verdict.report();
 }
 
 await main();

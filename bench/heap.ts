@@ -214,11 +214,16 @@ function newNodeHolders(snap: Snapshot, sinceId: number, top = 15): string[] {
     );
 }
 
-/** Collects garbage, then sums a heap snapshot; with `sinceId`, also where newer objects hang. */
-export async function heapFigures(cdp: CDPSession, sinceId?: number): Promise<Heap> {
+/** Collects garbage, then answers the heap's used bytes. */
+export async function usedHeap(cdp: CDPSession): Promise<number> {
   // Several passes: one collection can leave what only a finaliser of the last one released.
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Collects garbage, then sums a heap snapshot; with `sinceId`, also where newer objects hang. */
+export async function heapFigures(cdp: CDPSession, sinceId?: number): Promise<Heap> {
+  const usedSize = await usedHeap(cdp);
   const snap = await takeSnapshot(cdp);
   return {
     used: usedSize,

@@ -5,17 +5,13 @@
 // the data apart. It fails when the data grows more than 2 %, when it still grows from 200 to 600
 // cycles, when the registry holds a controller of a closed page, the bus a listener of one, or a
 // timer they started still runs. Run: npm run bench:memory [200,600] [--verbose] [--only=/route,...]
-import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
-import { startDevServer } from '../devserver/server';
-import { startStaticServer } from '../devserver/static_app';
-import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { launchChromium } from '../e2e/browser';
 import type { LiveTimer, ModalKind } from '../src/app/app_test';
 import { grown, heapFigures, type Heap } from './heap';
+import { benchDir, buildApp, mb, pct as pctTo, phonePage, serveApp, signIn, Verdict } from './kit';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, '.test-out', 'bench', 'memory-app');
+const OUT = benchDir('memory-app').out;
 // Heap figures after these many cycles, in one run.
 const CYCLES = (process.argv.slice(2).find((a) => /^[\d,]+$/.test(a)) ?? '200,600')
   .split(',')
@@ -139,19 +135,6 @@ async function until(
   }
 }
 
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('prefs.keyPrivacyAccept', 'true'));
-  await page.goto(url);
-  const login = page.locator('[data-route="/login"]');
-  await login.waitFor({ timeout: 15_000 });
-  await page.locator('#native-splash').waitFor({ state: 'detached' });
-  await login.getByPlaceholder('请输入用户名/邮箱').fill('admin');
-  await login.getByPlaceholder('请输入密码').fill('admin123');
-  await login.getByRole('checkbox').click();
-  await login.getByText('登录', { exact: true }).click();
-  await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
-}
-
 const onHomeOnly = (p: Probes): boolean => p.routeNames.length === 1 && p.routeNames[0] === '/home';
 
 interface WhileOpen {
@@ -198,8 +181,7 @@ async function openAndClose(page: Page, item: Item): Promise<WhileOpen> {
   return { controllers: registrySize, busListeners };
 }
 
-const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const pct = (ratio: number): string => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(2)} %`;
+const pct = (ratio: number): string => pctTo(ratio, 2);
 
 /** Characters in the log files: the web file store keeps a bounded part of each. */
 async function logChars(page: Page): Promise<number> {
@@ -223,21 +205,18 @@ interface Mark {
 }
 
 async function main(): Promise<number> {
-  await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: OUT, emptyOutDir: true } });
-  const api = await startDevServer({ port: 0 });
-  const web = await startStaticServer(OUT, 0, { baseUrl: api.apiBase });
-  webViewArgs = { url: `${api.apiBase}/h5/emsAgreement/` };
+  await buildApp(OUT, 'e2e');
+  const app = await serveApp(OUT);
+  webViewArgs = { url: `${app.api.apiBase}/h5/emsAgreement/` };
   const browser = await launchChromium();
   const errors: string[] = [];
-  const misses: string[] = [];
+  const verdict = new Verdict();
   try {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    const page = await context.newPage();
+    const { page, cdp, close } = await phonePage(browser);
     page.setDefaultTimeout(10_000);
     page.on('pageerror', (e) => errors.push(e.message));
-    const cdp = await context.newCDPSession(page);
 
-    await signIn(page, `${web.origin}/`);
+    await signIn(page, `${app.web.origin}/`);
     // The home page's own first requests and timers settle before anything is counted.
     await page.waitForTimeout(1_000);
     const start = await until(page, 'home', onHomeOnly);
@@ -333,27 +312,33 @@ async function main(): Promise<number> {
         `code ${pct(last.heap.code / heapWarm.code)}, browser records ${pct(last.heap.browser / heapWarm.browser)}`,
     );
 
-    if (end.registrySize !== start.registrySize)
-      misses.push('the registry holds controllers of closed pages');
-    if (most.controllers <= start.registrySize)
-      misses.push('no page registered a controller: the registry probe saw nothing');
-    if (end.busListeners !== start.busListeners) misses.push('the bus holds listeners of closed pages');
-    if (leftTimers.length > 0) misses.push('timers of closed pages still run');
+    verdict.check(end.registrySize === start.registrySize, 'the registry holds controllers of closed pages');
+    verdict.check(
+      most.controllers > start.registrySize,
+      'no page registered a controller: the registry probe saw nothing',
+    );
+    verdict.check(end.busListeners === start.busListeners, 'the bus holds listeners of closed pages');
+    verdict.check(leftTimers.length === 0, 'timers of closed pages still run');
     for (const m of runMarks) {
-      if (m.heap.data / heapWarm.data - 1 > DATA_LIMIT)
-        misses.push(`data grew more than ${DATA_LIMIT * 100} % in ${m.cycles} cycles`);
+      verdict.check(
+        m.heap.data / heapWarm.data - 1 <= DATA_LIMIT,
+        `data grew more than ${DATA_LIMIT * 100} % in ${m.cycles} cycles`,
+      );
     }
-    if (runMarks.length > 1 && lateGrowth > LATE_LIMIT)
-      misses.push(`data still grows from ${first.cycles} to ${last.cycles} cycles`);
-    if (errors.length > 0)
-      misses.push(`${errors.length} uncaught errors in the page: ${errors.slice(0, 3).join(' | ')}`);
-    await context.close();
+    verdict.check(
+      runMarks.length < 2 || lateGrowth <= LATE_LIMIT,
+      `data still grows from ${first.cycles} to ${last.cycles} cycles`,
+    );
+    verdict.check(
+      errors.length === 0,
+      `${errors.length} uncaught errors in the page: ${errors.slice(0, 3).join(' | ')}`,
+    );
+    await close();
   } finally {
     await browser.close();
-    await Promise.all([web.close(), api.close()]);
+    await app.close();
   }
-  for (const miss of misses) console.log(`MISSED: ${miss}`);
-  return misses.length === 0 ? 0 : 1;
+  return verdict.report();
 }
 
 process.exitCode = await main();

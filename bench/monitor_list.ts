@@ -3,16 +3,14 @@
 // cell already on screen was drawn again (the target is none: an append draws its new cells only);
 // then leaves the tab and compares the JavaScript heap with the heap before the tab was opened
 // (limit 10 %). Run: npx tsx bench/monitor_list.ts [pages]
-import { join, resolve } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
-import { startDevServer } from '../devserver/server';
-import { startStaticServer } from '../devserver/static_app';
-import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchChromium } from '../e2e/browser';
+import { usedHeap } from './heap';
+import { benchDir, buildApp, countArg, mb, pct, phonePage, serveApp, signIn, Verdict } from './kit';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, '.test-out', 'bench', 'monitor-app');
-const PAGES = Math.max(1, Number(process.argv[2] ?? 100) || 100);
+const OUT = benchDir('monitor-app').out;
+const PAGES = countArg(100, 1);
 const PAGE_SIZE = 10;
 const HEAP_TOLERANCE = 0.1;
 
@@ -89,24 +87,6 @@ function installCommitProbe(): void {
 const cellCounts = (page: Page) =>
   page.evaluate(() => ({ ...(window as unknown as { __cellCounts: CellCounts }).__cellCounts }));
 
-async function heap(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('prefs.keyPrivacyAccept', 'true'));
-  await page.goto(url);
-  const login = page.locator('[data-route="/login"]');
-  await login.waitFor({ timeout: 15_000 });
-  await page.locator('#native-splash').waitFor({ state: 'detached' });
-  await login.getByPlaceholder('请输入用户名/邮箱').fill('admin');
-  await login.getByPlaceholder('请输入密码').fill('admin123');
-  await login.getByRole('checkbox').click();
-  await login.getByText('登录', { exact: true }).click();
-  await page.locator('[data-route="/home"] [data-tab="monitor"]').waitFor({ timeout: 15_000 });
-}
-
 const cells = (page: Page) => page.locator('[data-testid="monitor-cell"]');
 const spinnerGone = async (page: Page): Promise<void> => {
   try {
@@ -156,33 +136,26 @@ const logBytes = (page: Page) =>
       ),
   );
 
-const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const pct = (ratio: number): string => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(1)} %`;
-
 async function main(): Promise<number> {
-  await build({ root: ROOT, mode: 'e2e', logLevel: 'error', build: { outDir: OUT, emptyOutDir: true } });
-  const api = await startDevServer({ port: 0 });
-  api.scenario('large');
-  const web = await startStaticServer(OUT, 0, { baseUrl: api.apiBase });
+  await buildApp(OUT, 'e2e');
+  const app = await serveApp(OUT, 'large');
   // Interpreter only, as the memory bench: compiled code of hot functions is not memory the app holds.
   const browser = await launchChromium(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
-  const misses: string[] = [];
+  const verdict = new Verdict();
   try {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    const page = await context.newPage();
+    const { page, cdp } = await phonePage(browser);
     page.setDefaultTimeout(15_000);
     // tsx keeps function names through a helper the page lacks.
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(installCommitProbe);
-    const cdp = await context.newCDPSession(page);
-    await signIn(page, `${web.origin}/`);
+    await signIn(page, `${app.web.origin}/`, '[data-route="/home"] [data-tab="monitor"]');
     await page.waitForTimeout(1_000);
 
     // One visit first: the code, the toast component and the dictionary stay for the app's life.
     await openMonitor(page);
     await showTab(page, 'overview');
     await page.waitForTimeout(1_000);
-    const before = await heap(cdp);
+    const before = await usedHeap(cdp);
     const logBefore = await logBytes(page);
 
     await openMonitor(page);
@@ -194,12 +167,12 @@ async function main(): Promise<number> {
     const shown = await cells(page).count();
     const end = await cellCounts(page);
     await page.evaluate(() => (window as unknown as { __cellProbeOff: () => void }).__cellProbeOff());
-    const withList = await heap(cdp);
+    const withList = await usedHeap(cdp);
 
     await showTab(page, 'overview');
     await page.getByTestId('monitor-page').waitFor({ state: 'detached' });
     await page.waitForTimeout(1_500);
-    const after = await heap(cdp);
+    const after = await usedHeap(cdp);
     const logGrowth = (await logBytes(page)) - logBefore;
 
     const mounts = end.mounts - start.mounts;
@@ -212,21 +185,19 @@ async function main(): Promise<number> {
     );
     console.log(`cells drawn: ${mounts} new, ${redraws} cells already shown drawn again (target 0)`);
     console.log(
-      `heap used: ${mb(before)} before the tab, ${mb(withList)} with ${shown} cells, ${mb(after)} after leaving it: ${pct(ratio)}`,
+      `heap used: ${mb(before)} before the tab, ${mb(withList)} with ${shown} cells, ${mb(after)} after leaving it: ${pct(ratio, 1)}`,
     );
     console.log(
-      `           of which the log file grew ${mb(logGrowth)}; without it ${pct(ratioWithoutLog)} (limit ${HEAP_TOLERANCE * 100} %)`,
+      `           of which the log file grew ${mb(logGrowth)}; without it ${pct(ratioWithoutLog, 1)} (limit ${HEAP_TOLERANCE * 100} %)`,
     );
-    if (mounts < PAGES * PAGE_SIZE) misses.push('the probe saw fewer new cells than were appended');
-    if (redraws !== 0) misses.push('cells already shown were drawn again');
-    if (Math.abs(ratioWithoutLog - 1) > HEAP_TOLERANCE) misses.push('the heap did not come back within 10 %');
+    verdict.check(mounts >= PAGES * PAGE_SIZE, 'the probe saw fewer new cells than were appended');
+    verdict.check(redraws === 0, 'cells already shown were drawn again');
+    verdict.check(Math.abs(ratioWithoutLog - 1) <= HEAP_TOLERANCE, 'the heap did not come back within 10 %');
   } finally {
     await browser.close();
-    await web.close();
-    await api.close();
+    await app.close();
   }
-  for (const miss of misses) console.log(`MISSED: ${miss}`);
-  return misses.length === 0 ? 0 : 1;
+  return verdict.report();
 }
 
 process.exit(await main());

@@ -7,28 +7,35 @@
 // (the chart benches' rule). The floor shows whether 50 ms can be met with this library at all.
 // The page is built for production in this run from the overview's own views and controller.
 // Run: npx tsx bench/overview.ts [runs]
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { startStaticServer } from '../devserver/static_app';
-import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
 import { BARE_ECHARTS } from './bare_echarts';
+import {
+  alternate,
+  buildPage,
+  callBench,
+  countArg,
+  CPU_SLOWDOWN,
+  importOf,
+  msSpread as ms,
+  ratios,
+  srcOf,
+  throttledPage,
+  Verdict,
+  withBrowser,
+} from './kit';
 import { median, spread } from './stats';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, '.test-out', 'bench', 'overview');
-const RUNS = Math.max(3, Number(process.argv[2] ?? 9) || 9);
-const CPU_SLOWDOWN = 4;
+const NAME = 'overview';
+const RUNS = countArg(9);
 const READY_BUDGET_MS = 50;
 // The chart benches' rule: a warm painted chart within this much of bare ECharts.
 const BARE_LIMIT = 1.3;
 
 function pageSource(): string {
-  const src = (path: string) => JSON.stringify(relative(join(OUT, 'page'), join(ROOT, 'src', path)));
+  const src = (path: string) => srcOf(NAME, path);
   return `
 import { runInAction } from 'mobx';
+import { chartBox, painted, setAfresh } from ${importOf(NAME, 'bench/kit_page')};
 import { Profiler } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -59,7 +66,6 @@ const host = document.getElementById('root')!;
 let root: Root | null = null;
 let c = new OverviewController();
 let commits = 0;
-const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const charts = (n: number) => new Promise<void>((resolve) => {
   const poll = () => (host.querySelectorAll('svg, canvas').length >= n ? resolve() : setTimeout(poll, 5));
   poll();
@@ -140,10 +146,7 @@ function bareOptions(curve: EarningCurveNewResp[]) {
     const { createChart } = await import('./bare_echarts');
     const empty = bareOptions([]);
     bare = boxes.map(({ width, height }, i) => {
-      const el = document.createElement('div');
-      el.style.cssText = 'width:' + width + 'px;height:' + height + 'px';
-      host.appendChild(el);
-      const chart = createChart(el, width, height);
+      const chart = createChart(chartBox(host, width, height), width, height);
       chart.setOption(empty[i]!, { notMerge: true });
       return chart;
     });
@@ -153,11 +156,7 @@ function bareOptions(curve: EarningCurveNewResp[]) {
   async bareData() {
     const options = bareOptions(year(round++));
     const t0 = performance.now();
-    bare.forEach((chart, i) => {
-      // As the app's view does with an empty chart: start afresh rather than morph.
-      chart.clear();
-      chart.setOption(options[i]!, { notMerge: true });
-    });
+    bare.forEach((chart, i) => setAfresh(chart, options[i]!));
     await painted();
     return performance.now() - t0;
   },
@@ -170,90 +169,43 @@ function bareOptions(curve: EarningCurveNewResp[]) {
 `;
 }
 
-async function buildPage(): Promise<string> {
-  const dir = join(OUT, 'page');
-  rmSync(OUT, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(join(dir, 'main.tsx'), pageSource());
-  writeFileSync(join(dir, 'bare_echarts.ts'), BARE_ECHARTS);
-  const dist = join(OUT, 'dist');
-  await build({
-    root: dir,
-    configFile: false,
-    base: './',
-    logLevel: 'error',
-    plugins: [react()],
-    define: { __APP_TEST__: 'false' },
-    build: { outDir: dist, emptyOutDir: true, assetsDir: 'static' },
-  });
-  return dist;
-}
-
-const call = <T>(page: Page, method: string): Promise<T> =>
-  page.evaluate(
-    (m) => (window as unknown as { bench: Record<string, () => unknown> }).bench[m]!(),
-    method,
-  ) as Promise<T>;
-
-const ms = (xs: number[]): string => `${spread(xs, 1)} ms`;
-
 async function main(): Promise<void> {
-  const dist = await buildPage();
-  const web = await startStaticServer(dist, 0);
-  const browser = await launchChromium();
-  const failed: string[] = [];
-  try {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.log('page error:', e.message));
-    await page.goto(`${web.origin}/`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const dist = await buildPage(NAME, {
+    files: { 'main.tsx': pageSource(), 'bare_echarts.ts': BARE_ECHARTS },
+    bodyStyle: null,
+    plugins: [react()],
+  });
+  const verdict = new Verdict();
+  await withBrowser(dist, async (browser, origin) => {
+    const { page } = await throttledPage(browser, `${origin}/`, {
+      before: (p) => void p.on('pageerror', (e) => console.log('page error:', e.message)),
+    });
 
     console.log(
       `CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs after one warm-up, app and bare ECharts in turn, min / median / max`,
     );
-    const drawn: number[] = [];
-    const painted: number[] = [];
-    const floor: number[] = [];
     let extra = 0;
-    for (let i = 0; i <= RUNS; i++) {
-      const app = async (): Promise<{ drawn: number; painted: number }> => {
-        await call(page, 'open');
-        const t = await call<{ drawn: number; painted: number }>(page, 'data');
-        extra += await call<number>(page, 'unrelated');
-        await call(page, 'close');
-        return t;
-      };
-      const bare = async (): Promise<number> => {
-        await call(page, 'bareOpen');
-        const t = await call<number>(page, 'bareData');
-        await call(page, 'bareClose');
-        return t;
-      };
-      // Alternate who goes first, so neither always meets the other's garbage. The app goes
-      // first in the warm-up: the bare charts take its boxes' size.
-      let a: { drawn: number; painted: number };
-      let b: number;
-      if (i % 2 === 0) {
-        a = await app();
-        b = await bare();
-      } else {
-        b = await bare();
-        a = await app();
-      }
-      if (i === 0) continue;
-      drawn.push(a.drawn);
-      painted.push(a.painted);
-      floor.push(b);
-    }
-    const ratios = painted.map((p, i) => p / floor[i]!);
+    const app = async (): Promise<{ drawn: number; painted: number }> => {
+      await callBench(page, 'open');
+      const t = await callBench<{ drawn: number; painted: number }>(page, 'data');
+      extra += await callBench<number>(page, 'unrelated');
+      await callBench(page, 'close');
+      return t;
+    };
+    const bare = async (): Promise<number> => {
+      await callBench(page, 'bareOpen');
+      const t = await callBench<number>(page, 'bareData');
+      await callBench(page, 'bareClose');
+      return t;
+    };
+    // The app goes first in the warm-up: the bare charts take its boxes' size.
+    const runs = await alternate(RUNS, app, bare, true);
+    const drawn = runs.app.map((a) => a.drawn);
+    const painted = runs.app.map((a) => a.painted);
+    const floor = runs.bare;
+    const each = ratios(painted, floor);
     const toPaint = median(painted);
-    const againstBare = median(ratios);
+    const againstBare = median(each);
     console.log('  overview charts, 366 days (1 + 3 series), ms from the curve:');
     console.log(`    app, drawn (script only)   ${ms(drawn)}`);
     console.log(`    app, painted               ${ms(painted)}`);
@@ -271,18 +223,14 @@ async function main(): Promise<void> {
       )}`,
     );
     console.log(
-      `    app / bare                 ${spread(ratios, 2)} -> median ${againstBare <= BARE_LIMIT ? 'within' : 'OVER'} ${BARE_LIMIT}x`,
+      `    app / bare                 ${spread(each, 2)} -> median ${againstBare <= BARE_LIMIT ? 'within' : 'OVER'} ${BARE_LIMIT}x`,
     );
     console.log(`  chart re-renders on ${(RUNS + 1) * 10} unrelated changes: ${extra} (budget 0)`);
-    if (toPaint > READY_BUDGET_MS) failed.push(`the painted charts are over ${READY_BUDGET_MS} ms`);
-    if (againstBare > BARE_LIMIT) failed.push(`the painted charts are over ${BARE_LIMIT}x bare ECharts`);
-    if (extra > 0) failed.push('an unrelated change drew a chart again');
-  } finally {
-    await browser.close();
-    await web.close();
-  }
-  for (const f of failed) console.log(`MISSED: ${f}`);
-  if (failed.length > 0) process.exitCode = 1;
+    verdict.check(toPaint <= READY_BUDGET_MS, `the painted charts are over ${READY_BUDGET_MS} ms`);
+    verdict.check(againstBare <= BARE_LIMIT, `the painted charts are over ${BARE_LIMIT}x bare ECharts`);
+    verdict.check(extra === 0, 'an unrelated change drew a chart again');
+  });
+  process.exitCode = verdict.report();
 }
 
 await main();

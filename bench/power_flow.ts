@@ -4,20 +4,28 @@
 // on a poll answer that keeps the flags. The page is built for production in this run from the
 // app's own views and animation assets, with the server stood in for in the page.
 // Run: npx tsx bench/power_flow.ts [seconds per spell]
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
-import { startStaticServer } from '../devserver/static_app';
-import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import {
+  buildPage,
+  callBench,
+  countArg,
+  CPU_SLOWDOWN as PHONE_SLOWDOWN,
+  ROOT,
+  srcOf,
+  throttledPage,
+  Verdict,
+  withBrowser,
+} from './kit';
+import { median } from './stats';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, '.test-out', 'bench', 'power_flow');
-const SECONDS = Math.max(1, Number(process.argv[2] ?? 3) || 3);
+const NAME = 'power_flow';
+const SECONDS = countArg(3, 1);
 /** Spells of each kind; the medians are judged, as other work on the machine only adds time. */
 const SPELLS = 5;
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4) || 4;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? PHONE_SLOWDOWN) || PHONE_SLOWDOWN;
 const FRAME_BUDGET_MS = 1000 / 60 / 4;
 
 function pageSource(): string {
@@ -58,7 +66,7 @@ const app = await import('./app');
 }
 
 function appSource(): string {
-  const src = (path: string) => JSON.stringify(relative(join(OUT, 'page'), join(ROOT, 'src', path)));
+  const src = (path: string) => srcOf(NAME, path);
   return `
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -150,36 +158,6 @@ export function bench(live: { intervals: Set<number>; frames: Set<number>; callb
 `;
 }
 
-async function buildPage(): Promise<string> {
-  const dir = join(OUT, 'page');
-  rmSync(OUT, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(join(dir, 'main.tsx'), pageSource());
-  writeFileSync(join(dir, 'app.tsx'), appSource());
-  const dist = join(OUT, 'dist');
-  await build({
-    root: dir,
-    configFile: false,
-    base: './',
-    logLevel: 'error',
-    publicDir: join(ROOT, 'public'),
-    plugins: [react()],
-    define: { __APP_TEST__: 'false' },
-    build: { outDir: dist, emptyOutDir: true, assetsDir: 'static', target: 'es2022' },
-  });
-  return dist;
-}
-
-const call = <T>(page: Page, method: string, arg?: unknown): Promise<T> =>
-  page.evaluate(
-    ([m, a]) => (window as unknown as { bench: Record<string, (a?: unknown) => unknown> }).bench[m]!(a),
-    [method, arg] as const,
-  ) as Promise<T>;
-
 const WORK = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
 
 /**
@@ -208,7 +186,7 @@ type Spell = Record<Figure, number>;
 /** Main-thread time per frame over a spell of `SECONDS`. */
 async function spell(page: Page, cdp: CDPSession): Promise<Spell> {
   const t0 = await mainThread(cdp);
-  const { frames, callbackMs } = await call<{ frames: number; callbackMs: number }>(
+  const { frames, callbackMs } = await callBench<{ frames: number; callbackMs: number }>(
     page,
     'count',
     SECONDS * 1000,
@@ -230,10 +208,11 @@ interface Spread {
   max: number;
 }
 
-function spread(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { min: sorted[0]!, median: sorted[Math.floor(sorted.length / 2)]!, max: sorted[sorted.length - 1]! };
-}
+const spread = (values: number[]): Spread => ({
+  min: Math.min(...values),
+  median: median(values),
+  max: Math.max(...values),
+});
 
 /** Min, median and max of each figure over `SPELLS` spells. */
 async function perFrame(page: Page, cdp: CDPSession): Promise<Record<Figure, Spread>> {
@@ -280,7 +259,7 @@ async function trace(page: Page, cdp: CDPSession, file: string): Promise<void> {
       ],
     },
   });
-  await call(page, 'count', SECONDS * 1000);
+  await callBench(page, 'count', SECONDS * 1000);
   await cdp.send('Tracing.end');
   await done;
   writeFileSync(file, JSON.stringify({ traceEvents: events }));
@@ -288,22 +267,24 @@ async function trace(page: Page, cdp: CDPSession, file: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dist = await buildPage();
-  const web = await startStaticServer(dist, 0);
-  const browser = await launchChromium();
-  let failed = false;
-  try {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.goto(`${web.origin}/`);
-    await page.waitForFunction(() => 'bench' in window);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await call(page, 'open');
+  const dist = await buildPage(NAME, {
+    files: { 'main.tsx': pageSource(), 'app.tsx': appSource() },
+    bodyStyle: null,
+    publicDir: join(ROOT, 'public'),
+    plugins: [react()],
+    target: 'es2022',
+  });
+  const verdict = new Verdict();
+  await withBrowser(dist, async (browser, origin) => {
+    const { page, cdp } = await throttledPage(browser, `${origin}/`, {
+      before: (_, session) => session.send('Performance.enable'),
+      ready: (p) => p.waitForFunction(() => 'bench' in window),
+      rate: CPU_SLOWDOWN,
+    });
+    await callBench(page, 'open');
 
     const idle = await perFrame(page, cdp);
-    const running = await call<number>(page, 'allFlows');
+    const running = await callBench<number>(page, 'allFlows');
     const busy = await perFrame(page, cdp);
     if (process.env.TRACE) await trace(page, cdp, process.env.TRACE);
     const f = (x: number) => x.toFixed(2);
@@ -318,31 +299,28 @@ async function main(): Promise<void> {
       `  the flows' cost: ${f(flowsCost)} ms -> ratio ${f(flowsCost / FRAME_BUDGET_MS)} of ${f(FRAME_BUDGET_MS)} ms ` +
         `(a quarter of a 60 Hz frame)`,
     );
-    if (flowsCost > FRAME_BUDGET_MS) failed = true;
+    verdict.check(flowsCost <= FRAME_BUDGET_MS, 'the running flows');
 
-    const poll = await call<{ builds: number; caption: string }>(page, 'unchangedPoll');
+    const poll = await callBench<{ builds: number; caption: string }>(page, 'unchangedPoll');
     console.log(
       `  a poll answer with unchanged flags: ${poll.builds} diagram builds (caption now "${poll.caption}")`,
     );
-    if (poll.builds !== 0) failed = true;
+    verdict.check(poll.builds === 0, 'an unchanged poll built the diagram');
 
-    const sentAtClose = await call<number>(page, 'close');
+    const sentAtClose = await callBench<number>(page, 'close');
     // Longer than the polling's 5 s tick, so a tick left behind would show itself.
     await page.waitForTimeout(6500);
-    const left = await call<{ intervals: number; frames: number; sends: number }>(page, 'left');
+    const left = await callBench<{ intervals: number; frames: number; sends: number }>(page, 'left');
     console.log(
       `  after the tab closed (6.5 s later): ${left.intervals} intervals, ${left.frames} animation callbacks, ` +
         `${left.sends - sentAtClose} requests`,
     );
-    if (left.intervals !== 0 || left.frames !== 0 || left.sends !== sentAtClose) failed = true;
-  } finally {
-    await browser.close();
-    await web.close();
-  }
-  if (failed) {
-    console.log('  over budget');
-    process.exitCode = 1;
-  }
+    verdict.check(
+      left.intervals === 0 && left.frames === 0 && left.sends === sentAtClose,
+      'work left after the tab closed',
+    );
+  });
+  process.exitCode = verdict.reportAs('  over budget');
 }
 
 await main();

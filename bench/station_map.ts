@@ -3,48 +3,41 @@
 // read that answer through the models; the main-thread cost of a pan frame with 10,000 markers
 // against one with 100; and what selecting a marker draws. The map is the app's Leaflet map with
 // its canvas marker layer, built for production in this run. Run: npx tsx bench/station_map.ts [runs]
-import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { copyFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Page } from 'playwright-core';
-import { build } from 'vite';
+import { listRow } from '../devserver/routes/stations';
 import { createStations } from '../devserver/seed/stations';
-import { startStaticServer } from '../devserver/static_app';
-import { launchChromium, PHONE_CONTEXT } from '../e2e/browser';
+import {
+  afterWarmUp,
+  buildPage,
+  callBench,
+  countArg,
+  CPU_SLOWDOWN,
+  importOf,
+  ROOT,
+  srcOf,
+  throttledPage,
+  Verdict,
+  withBrowser,
+} from './kit';
+import { median } from './stats';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, '.test-out', 'bench', 'station_map');
-const RUNS = Math.max(3, Number(process.argv[2] ?? 7) || 7);
-const CPU_SLOWDOWN = 4;
+const NAME = 'station_map';
+const RUNS = countArg(7);
 const PAN_STEPS = 60;
 
 /** The list answer as the server gives it (the devserver's rows). */
 function answer(count: number): string {
-  const rows = createStations(count).map((s) => ({
-    stationId: s.stationId,
-    stationName: s.stationName,
-    essNum: s.systems.length,
-    totalPower: s.totalPower,
-    stationCode: s.stationCode,
-    stationStatus: s.stationStatus,
-    capacity: s.capacity,
-    stationType: s.stationType,
-    monitorAddress: s.monitorAddress,
-    stick: s.stick,
-    pvInstalledPower: s.pvInstalledPower,
-    longitude: s.listedPosition.longitude,
-    latitude: s.listedPosition.latitude,
-    photoUrl: `https://ems.example${s.photoPath}`,
-    onlineStatus: s.onlineStatus,
-    realPower: s.realPower,
-  }));
+  const rows = createStations(count).map((s) => listRow({ apiBase: 'https://ems.example' }, s));
   return JSON.stringify({ code: 200, msg: '查询成功', total: rows.length, rows });
 }
 
 function pageSource(): string {
-  const src = (path: string) => JSON.stringify(relative(join(OUT, 'page'), join(ROOT, 'src', path)));
+  const src = (path: string) => srcOf(NAME, path);
   return `
 import * as L from 'leaflet';
+import { frameTime } from ${importOf(NAME, 'bench/kit_page')};
 import { createLeafletMap, type LeafletMapController } from ${src('platform/ports/leaflet_map')};
 import type { MapIcon, MapMarker } from ${src('platform/ports/map_view')};
 import { StationListResp } from ${src('http/resp/station_list_resp')};
@@ -101,19 +94,13 @@ async function icon(name: string): Promise<MapIcon> {
   async pan(steps: number) {
     const pane = map!.map.getPane('mapPane')!;
     const start = L.DomUtil.getPosition(pane);
-    const times: number[] = [];
     map!.map.fire('movestart');
-    for (let i = 1; i <= steps; i++) {
-      const t0 = performance.now();
-      L.DomUtil.setPosition(pane, start.add([-i * 4, -i * 2]));
+    const time = await frameTime(steps, (i) => {
+      L.DomUtil.setPosition(pane, start.add([-(i + 1) * 4, -(i + 1) * 2]));
       map!.map.fire('move');
-      void document.body.offsetHeight;
-      times.push(performance.now() - t0);
-      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    }
+    });
     L.DomUtil.setPosition(pane, start);
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
+    return time;
   },
   select() {
     const before = map!.markerStats;
@@ -128,106 +115,49 @@ async function icon(name: string): Promise<MapIcon> {
 `;
 }
 
-async function buildPage(): Promise<string> {
-  const dir = join(OUT, 'page');
-  rmSync(OUT, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><body style="margin:0"><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(join(dir, 'main.tsx'), pageSource());
-  const dist = join(OUT, 'dist');
-  await build({
-    root: dir,
-    configFile: false,
-    base: './',
-    logLevel: 'error',
-    plugins: [react()],
-    define: { __APP_TEST__: 'false' },
-    build: { outDir: dist, emptyOutDir: true, assetsDir: 'static' },
-  });
+async function main(): Promise<void> {
+  const dist = await buildPage(NAME, { files: { 'main.tsx': pageSource() }, plugins: [react()] });
   for (const name of ['station_icon', 'station_selected_icon'])
     copyFileSync(join(ROOT, 'public/images/home/map', `${name}.png`), join(dist, `${name}.png`));
   for (const n of [100, 10000]) writeFileSync(join(dist, `answer_${n}.json`), answer(n));
-  return dist;
-}
-
-const call = <T>(page: Page, method: string, arg?: number): Promise<T> =>
-  page.evaluate(
-    ([m, a]) => (window as unknown as { bench: Record<string, (a?: number) => unknown> }).bench[m]!(a),
-    [method, arg] as const,
-  ) as Promise<T>;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-async function main(): Promise<void> {
-  const dist = await buildPage();
-  const web = await startStaticServer(dist, 0);
-  const browser = await launchChromium();
-  let failed = false;
-  try {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${web.origin}/`);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const verdict = new Verdict();
+  await withBrowser(dist, async (browser, origin) => {
+    const { page } = await throttledPage(browser, `${origin}/`);
     console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs after one warm-up (medians, ms)`);
 
-    await call(page, 'setup', 10000);
-    const reads: number[] = [];
-    const places: number[] = [];
-    let placed = { markers: 0, drawn: 0 };
-    for (let i = 0; i <= RUNS; i++) {
-      const r = await call<{ ms: number }>(page, 'read');
-      const p = await call<{ ms: number; markers: number; drawn: number }>(page, 'place');
-      if (i === 0) continue;
-      reads.push(r.ms);
-      places.push(p.ms);
-      placed = p;
-    }
-    const read = median(reads);
-    const place = median(places);
+    await callBench(page, 'setup', 10000);
+    const runs = await afterWarmUp(RUNS, async () => ({
+      read: await callBench<{ ms: number }>(page, 'read'),
+      place: await callBench<{ ms: number; markers: number; drawn: number }>(page, 'place'),
+    }));
+    const read = median(runs.map((r) => r.read.ms));
+    const place = median(runs.map((r) => r.place.ms));
+    const placed = runs.at(-1)!.place;
     console.log(
       `  10,000-station answer: read through the models ${read.toFixed(1)}; to all markers drawn ${place.toFixed(1)} ` +
         `(${placed.markers} markers, ${placed.drawn} drawn) -> ratio ${(place / read).toFixed(2)} (target 3)`,
     );
-    if (place / read > 3) failed = true;
+    verdict.check(place / read <= 3, 'the markers drawn against the answer read');
 
-    const sel = await call<{ ms: number; drawn: number; full: number }>(page, 'select');
+    const sel = await callBench<{ ms: number; drawn: number; full: number }>(page, 'select');
     console.log(
       `  selecting a marker: 2 icon updates, ${sel.drawn} pictures drawn, ${sel.full} full redraws, ${sel.ms.toFixed(2)} ms`,
     );
-    if (sel.full !== 0) failed = true;
+    verdict.check(sel.full === 0, 'selecting a marker redrew the layer');
 
     const pans: Record<number, number> = {};
     for (const n of [100, 10000]) {
-      await call(page, 'setup', n);
-      await call(page, 'place');
-      const runs: number[] = [];
-      for (let i = 0; i <= RUNS; i++) {
-        const t = await call<number>(page, 'pan', PAN_STEPS);
-        if (i > 0) runs.push(t);
-      }
-      pans[n] = median(runs);
+      await callBench(page, 'setup', n);
+      await callBench(page, 'place');
+      pans[n] = median(await afterWarmUp(RUNS, () => callBench<number>(page, 'pan', PAN_STEPS)));
     }
     const ratio = pans[10000]! / Math.max(pans[100]!, 0.001);
     console.log(
       `  pan frame (main thread): 100 markers ${pans[100]!.toFixed(2)}, 10,000 markers ${pans[10000]!.toFixed(2)} -> ratio ${ratio.toFixed(2)} (target 2)`,
     );
-    if (ratio > 2) failed = true;
-  } finally {
-    await browser.close();
-    await web.close();
-  }
-  if (failed) {
-    console.log('  over target');
-    process.exitCode = 1;
-  }
+    verdict.check(ratio <= 2, 'the pan frame with 10,000 markers');
+  });
+  process.exitCode = verdict.reportAs('  over target');
 }
 
 await main();

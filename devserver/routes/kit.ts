@@ -65,7 +65,7 @@ export function paged<T>(
 }
 
 /** Full address of a path of the devserver's own pages; the empty text stays empty. */
-export function address(ctx: RouteContext, path: string): string {
+export function address(ctx: Pick<RouteContext, 'apiBase'>, path: string): string {
   return path === '' || /^[a-z]+:/.test(path) ? path : ctx.apiBase + path;
 }
 

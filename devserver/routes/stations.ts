@@ -22,7 +22,8 @@ function inCity(s: SeedStation, cityCode: string | undefined): boolean {
   return cityCode === undefined || cityCode === '' || s.city.id === cityCode || s.city.regionId === cityCode;
 }
 
-function listRow(ctx: RouteContext, s: SeedStation) {
+/** A row of the station list as the server answers it; the station benches answer with it too. */
+export function listRow(ctx: Pick<RouteContext, 'apiBase'>, s: SeedStation) {
   return {
     stationId: s.stationId,
     stationName: s.stationName,
