@@ -47,9 +47,8 @@ function pageSource(): string {
   const src = (path: string) => srcOf(NAME, path);
   return `
 import { flushSync } from 'react-dom';
-import { chartBox, painted, setAfresh } from ${importOf(NAME, 'bench/kit_page')};
-import { createRoot, type Root } from 'react-dom/client';
 import { useState } from 'react';
+import { chartBox, chartsShown, painted, PageRoot, setAfresh } from ${importOf(NAME, 'bench/kit_page')};
 import { DateDisplayType } from ${src('http/enum')};
 import { PowerCurve } from ${src('http/resp/power_curve')};
 import { ChartsLineView } from ${src('ui/widgets/charts_line_view')};
@@ -105,8 +104,8 @@ function ChartPage({ kind, first }: { kind: Kind; first: Data }) {
   );
 }
 
-const host = document.getElementById('root')!;
-let root: Root | null = null;
+const root = new PageRoot();
+const host = root.host;
 // Drawn once the chart the view made has a scene: the view sets its option (with the data) in one
 // task, which draws the scene. Checked in each frame callback, so the task queued from there runs
 // just after the frame that paints it. The library is asked for only once the view made its chart.
@@ -132,9 +131,8 @@ const bareChart = async () => (await import('./bare_echarts')).createChart(chart
 (window as unknown as { bench: unknown }).bench = {
   /** Opens a chart page with its chart empty, library loaded, and waits for it to be painted. */
   async open(kind: Kind) {
-    root = createRoot(host);
-    flushSync(() => root!.render(<ChartPage kind={kind} first={empty} />));
-    await new Promise<void>((r) => { const poll = () => (host.querySelector('svg, canvas') ? r() : setTimeout(poll, 5)); poll(); });
+    root.render(<ChartPage kind={kind} first={empty} />);
+    await chartsShown(host, 1);
     await painted();
   },
   /** Milliseconds from the data to the next frame painted. */
@@ -146,16 +144,13 @@ const bareChart = async () => (await import('./bare_echarts')).createChart(chart
     return performance.now() - t0;
   },
   close() {
-    root?.unmount();
-    root = null;
-    host.replaceChildren();
+    root.close();
   },
   /** The first chart of this page: mounted with its data, the library not loaded yet. */
   async cold(kind: Kind) {
     const d = makeData(kind);
     const t0 = performance.now();
-    root = createRoot(host);
-    flushSync(() => root!.render(<ChartPage kind={kind} first={d} />));
+    root.render(<ChartPage kind={kind} first={d} />);
     await drawn();
     return performance.now() - t0;
   },

@@ -1,5 +1,8 @@
 // The page side of the bench kit: built into the bench pages, which import it by its path.
 import type { EChartsType } from 'echarts/core';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 
 /** The next painted frame: the frame callback comes just before the paint, the task it queues after it. */
 export const painted = (): Promise<void> =>
@@ -34,4 +37,29 @@ export function chartBox(host: HTMLElement, width: number, height: number): HTML
 export function setAfresh(chart: EChartsType, option: Parameters<EChartsType['setOption']>[0]): void {
   chart.clear();
   chart.setOption(option, { notMerge: true });
+}
+
+/** Once `host` holds `n` chart surfaces (SVG or canvas), polled every 5 ms. */
+export const chartsShown = (host: HTMLElement, n: number): Promise<void> =>
+  new Promise<void>((resolve) => {
+    const poll = () => (host.querySelectorAll('svg, canvas').length >= n ? resolve() : setTimeout(poll, 5));
+    poll();
+  });
+
+/** The page's React root in #root: mounted afresh and committed at once, then taken down. */
+export class PageRoot {
+  readonly host = document.getElementById('root')!;
+  private root: Root | null = null;
+
+  render(element: ReactNode): void {
+    this.root = createRoot(this.host);
+    flushSync(() => this.root!.render(element));
+  }
+
+  /** Unmounts the root and empties the host (bare charts' boxes too). */
+  close(): void {
+    this.root?.unmount();
+    this.root = null;
+    this.host.replaceChildren();
+  }
 }

@@ -35,10 +35,9 @@ function pageSource(): string {
   const src = (path: string) => srcOf(NAME, path);
   return `
 import { runInAction } from 'mobx';
-import { chartBox, painted, setAfresh } from ${importOf(NAME, 'bench/kit_page')};
 import { Profiler } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { chartBox, chartsShown, painted, PageRoot, setAfresh } from ${importOf(NAME, 'bench/kit_page')};
 import { EarningCurveNewResp } from ${src('http/resp/earning_curve_new_resp')};
 import { EarningResp } from ${src('http/resp/earning_resp')};
 import { StationRankingResp } from ${src('http/resp/station_ranking_resp')};
@@ -62,14 +61,10 @@ function year(offset: number): EarningCurveNewResp[] {
   });
 }
 
-const host = document.getElementById('root')!;
-let root: Root | null = null;
+const root = new PageRoot();
+const host = root.host;
 let c = new OverviewController();
 let commits = 0;
-const charts = (n: number) => new Promise<void>((resolve) => {
-  const poll = () => (host.querySelectorAll('svg, canvas').length >= n ? resolve() : setTimeout(poll, 5));
-  poll();
-});
 let round = 0;
 // The app's chart boxes, measured when it is opened: the bare charts get the same.
 let boxes: { width: number; height: number }[] = [];
@@ -94,17 +89,14 @@ function bareOptions(curve: EarningCurveNewResp[]) {
   async open() {
     c = new OverviewController();
     commits = 0;
-    root = createRoot(host);
-    flushSync(() =>
-      root!.render(
-        <div style={{ width: 345 }}>
-          <Profiler id="charts" onRender={() => (commits += 1)}>
-            <OverviewCharts c={c} />
-          </Profiler>
-        </div>,
-      ),
+    root.render(
+      <div style={{ width: 345 }}>
+        <Profiler id="charts" onRender={() => (commits += 1)}>
+          <OverviewCharts c={c} />
+        </Profiler>
+      </div>,
     );
-    await charts(2);
+    await chartsShown(host, 2);
     boxes = [...host.querySelectorAll<HTMLElement>('[data-testid="electricity-charts-view"]')].map((el) => ({
       width: el.clientWidth,
       height: el.clientHeight,
@@ -137,9 +129,7 @@ function bareOptions(curve: EarningCurveNewResp[]) {
     return commits - before;
   },
   close() {
-    root?.unmount();
-    root = null;
-    host.replaceChildren();
+    root.close();
   },
   /** ECharts alone, two empty charts of the app's size, the library loaded. */
   async bareOpen() {
