@@ -14,7 +14,8 @@ import { ArrowImage } from '../../widgets/arrow_image';
 import { EmptyDataView } from '../../widgets/empty_data_view';
 import { MEasyRefresh } from '../../widgets/m_easy_refresh';
 import { MShadowCard } from '../../widgets/m_shadow_card';
-import { MUnderlineTabIndicator, MUnderlineTabIndicatorView } from '../../widgets/m_underline_tab_indicator';
+import { MUnderlineTabIndicator } from '../../widgets/m_underline_tab_indicator';
+import { UnderlineTabRow } from '../../widgets/underline_tab_row';
 import { HomeBloc } from '../home_bloc';
 import { HomeTabEvent } from '../home_event';
 import { HomeTab } from '../home_tab';
@@ -62,37 +63,30 @@ function useMounted(): () => boolean {
 const indicator = () => new MUnderlineTabIndicator({ width: 12, gradient: MGradient.defGradient });
 
 function MonitorTabs({ state, onTab }: { state: MonitorState; onTab: (i: number) => void }): ReactElement {
-  const titles = [tr('realTimeFault'), tr('historicalFaults')];
   return (
-    <div className={styles.tabs} role="tablist">
-      {titles.map((title, i) => {
-        const selected = state.tabIndex === i;
-        const style = selected
-          ? MTextStyle.semiBoldTextStyle(15).copyWith({ overflow: 'visible' })
-          : MTextStyle.regularTextStyle(15).copyWith({ color: MColor.grey999, overflow: 'visible' });
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`${shell.plainButton} ${styles.tab}`}
-            data-testid={`monitor-tab-${i}`}
-            onClick={() => onTab(i)}
-          >
-            <span className={styles.tabTitle} style={style.css}>
-              {title}
-              {i === 0 && state.currentTotal !== 0 && (
-                <span className={styles.badge} data-testid="monitor-badge">
-                  {state.currentTotal}
-                </span>
-              )}
-            </span>
-            {selected && <MUnderlineTabIndicatorView indicator={indicator()} />}
-          </button>
-        );
+    <UnderlineTabRow
+      labels={[tr('realTimeFault'), tr('historicalFaults')]}
+      index={state.tabIndex}
+      onTap={onTab}
+      className={styles.tabs}
+      tabClassName={`${shell.plainButton} ${styles.tab}`}
+      labelClassName={styles.tabTitle}
+      selectedStyle={MTextStyle.semiBoldTextStyle(15).copyWith({ overflow: 'visible' })}
+      unselectedStyle={MTextStyle.regularTextStyle(15).copyWith({
+        color: MColor.grey999,
+        overflow: 'visible',
       })}
-    </div>
+      indicator={indicator}
+      tabTestId={(i) => `monitor-tab-${i}`}
+      extra={(i) =>
+        i === 0 &&
+        state.currentTotal !== 0 && (
+          <span className={styles.badge} data-testid="monitor-badge">
+            {state.currentTotal}
+          </span>
+        )
+      }
+    />
   );
 }
 
