@@ -162,7 +162,6 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
     releaseLogs();
     void ports.splash.hide().catch(() => undefined);
   }, SPLASH_MS);
-  void ports.textZoom.fixTextZoom().catch(() => undefined);
 
   let painted = false;
   // Runs beside the first frames, so neither the translation update, the mine entries (with the
@@ -184,6 +183,9 @@ export async function runApp(container: HTMLElement, options: RunAppOptions = {}
     try {
       await screenSized(target);
       initScale(target);
+      // After the size is read: on the web it writes the root's style, and a read after a write
+      // lays the whole page out once more.
+      void ports.textZoom.fixTextZoom().catch(() => undefined);
       await startUp();
     } catch (e) {
       reportError(e);
