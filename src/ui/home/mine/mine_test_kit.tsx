@@ -11,8 +11,6 @@ import {
   type RouteSettings,
 } from '../../../platform/navigator';
 import { installFakePorts, type FakePorts } from '../../../platform/ports/fakes';
-import { FutureLoading } from '../../../utils/future_loading';
-import { WidgetTool } from '../../../utils/widget_ext';
 import { AccountInfoPage } from './account_info_page';
 import { MinePage } from './mine_page';
 import { ModifyNamePage } from './modify_name_page';
@@ -84,19 +82,4 @@ export async function open(name: string, { settle = true } = {}): Promise<void> 
   if (settle) await flush();
 }
 
-export function closeAll(): void {
-  act(() => {
-    FutureLoading.dismiss();
-    while (appNavigator.pop()) {
-      // nothing stays on the stack for the next test
-    }
-  });
-}
-
-export function tap(element: Element | null): void {
-  if (!element) throw new Error('nothing to tap');
-  WidgetTool.tapHeld = false;
-  act(() => (element as HTMLElement).click());
-}
-
-export const topName = () => appNavigator.top?.name ?? null;
+export { closeAll, tap, topName } from '../../common/page_test_kit';

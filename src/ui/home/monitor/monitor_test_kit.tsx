@@ -11,7 +11,6 @@ import {
 import { appNavigator, NavigatorView } from '../../../platform/navigator';
 import { installFakePorts } from '../../../platform/ports/fakes';
 import { Messages, setCurrentLocale, zhCN, enUS } from '../../../translate/messages';
-import { FutureLoading } from '../../../utils/future_loading';
 import type { RouteArgs } from '../../../platform/navigator';
 import { WidgetTool } from '../../../utils/widget_ext';
 
@@ -184,19 +183,4 @@ export function push(name: string, args?: unknown): Promise<unknown> {
   return result;
 }
 
-export function closeAll(): void {
-  act(() => {
-    FutureLoading.dismiss();
-    while (appNavigator.pop()) {
-      // nothing stays for the next test
-    }
-  });
-}
-
-export function tap(element: Element | null | undefined): void {
-  if (!element) throw new Error('nothing to tap');
-  WidgetTool.tapHeld = false;
-  act(() => (element as HTMLElement).click());
-}
-
-export const topName = () => appNavigator.top?.name ?? null;
+export { closeAll, tap, topName } from '../../common/page_test_kit';
