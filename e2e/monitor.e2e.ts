@@ -9,6 +9,7 @@ import {
   filterItem,
   LIVE_FIRST_PAGE,
   monitorPage,
+  openFirstCabinetFaults,
   openHome,
   openMonitor,
   queries,
@@ -260,8 +261,7 @@ test.describe('monitor tab', () => {
     await expect(routeLayer(page, '/faultList'), 'the copy tag opens nothing').toHaveCount(0);
     await expect(toasts(page)).toHaveCount(0);
 
-    await tapLater(page, first.getByText(/^储能柜：/));
-    await onRoute(page, '/faultList');
+    await openFirstCabinetFaults(page);
     const list = routeLayer(page, '/faultList');
     await expect(list.getByTestId('fault-cell').first()).toBeVisible();
     expect(queries(server, FAULTS)[0], 'no warn levels from the monitor tab').toEqual({
@@ -302,13 +302,7 @@ test.describe('monitor tab', () => {
     await onRoute(page, '/home');
     await expectTabs(page, ['overview', 'station', 'monitor', 'mine']);
     await openMonitor(ctx);
-    await tapLater(
-      page,
-      cells(page)
-        .first()
-        .getByText(/^储能柜：/),
-    );
-    await onRoute(page, '/faultList');
+    await openFirstCabinetFaults(page);
     await app.call('setSelection', { faultOrderCreated: true });
     await app.pressBack();
     await onRoute(page, '/home');

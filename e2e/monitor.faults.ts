@@ -6,6 +6,7 @@ import {
   cells,
   FAULTS,
   filterItem,
+  openFirstCabinetFaults,
   openHome,
   openMonitor,
   spinnerGone,
@@ -54,13 +55,7 @@ export const faultCases: PageCase[] = [
     async open(ctx) {
       await openHome(ctx);
       await openMonitor(ctx);
-      await tapLater(
-        ctx.page,
-        cells(ctx.page)
-          .first()
-          .getByText(/^储能柜：/),
-      );
-      await onRoute(ctx.page, '/faultList');
+      await openFirstCabinetFaults(ctx.page);
       await spinnerGone(ctx.page);
     },
     async send({ page }) {

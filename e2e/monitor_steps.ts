@@ -51,6 +51,17 @@ export async function openMonitor(ctx: JourneyContext): Promise<void> {
   await spinnerGone(page);
 }
 
+/** Taps the first cabinet's name on the monitor tab: its fault list opens. */
+export async function openFirstCabinetFaults(page: Page): Promise<void> {
+  await tapLater(
+    page,
+    cells(page)
+      .first()
+      .getByText(/^储能柜：/),
+  );
+  await onRoute(page, '/faultList');
+}
+
 /** On the page clock, signed in, on the monitor tab with its first page shown. */
 export async function startOnMonitor(ctx: JourneyContext): Promise<void> {
   await installAppClock(ctx.page);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { JourneyContext } from './harness';
-import { cells, openHome, openMonitor, spinnerGone } from './monitor_steps';
+import { openFirstCabinetFaults, openHome, openMonitor, spinnerGone } from './monitor_steps';
 import { devSignIn, onRoute, routeLayer, tapLater } from './steps';
 import { openWorkOrderTab } from './work_order_steps';
 
@@ -20,13 +20,7 @@ export async function openFaultPick(ctx: JourneyContext, { home = true } = {}): 
   const { page } = ctx;
   if (home) await openHome(ctx);
   await openMonitor(ctx);
-  await tapLater(
-    page,
-    cells(page)
-      .first()
-      .getByText(/^储能柜：/),
-  );
-  await onRoute(page, '/faultList');
+  await openFirstCabinetFaults(page);
   await expect(routeLayer(page, '/faultList').getByTestId('fault-cell').first()).toBeVisible();
   await spinnerGone(page);
   await tapLater(page, routeLayer(page, '/faultList').getByText('故障处置'));
